@@ -1,0 +1,38 @@
+import { getAuth, signInAnonymously } from '@react-native-firebase/auth';
+import { doc, getDoc, getFirestore, setDoc } from '@react-native-firebase/firestore';
+import {
+  deleteObject,
+  getDownloadURL,
+  getStorage,
+  putFile,
+  ref,
+} from '@react-native-firebase/storage';
+import type { CloudBackend, CloudUser } from './types';
+
+function toCloudUser(user: { uid: string } | null): CloudUser | null {
+  return user ? { uid: user.uid } : null;
+}
+
+/** The production backend: the Firebase project configured by the native service files. */
+export function createFirebaseCloud(): CloudBackend {
+  return {
+    async signInAnonymously() {
+      const credential = await signInAnonymously(getAuth());
+      return { uid: credential.user.uid };
+    },
+    currentUser: () => toCloudUser(getAuth().currentUser),
+    async getDocument(collection, id) {
+      const snapshot = await getDoc(doc(getFirestore(), collection, id));
+      return snapshot.exists() ? (snapshot.data() ?? {}) : null;
+    },
+    async mergeDocument(collection, id, fields) {
+      await setDoc(doc(getFirestore(), collection, id), fields, { merge: true });
+    },
+    async uploadFile(path, fileUri) {
+      // putFile streams the file natively; uploadBytes is not implemented in this SDK.
+      await putFile(ref(getStorage(), path), fileUri);
+    },
+    getDownloadUrl: (path) => getDownloadURL(ref(getStorage(), path)),
+    deleteFile: (path) => deleteObject(ref(getStorage(), path)),
+  };
+}

@@ -1,0 +1,18 @@
+export const Colors = {
+  white: '#ffffff',
+  caretColor: '#DE5170',
+  red: '#CC1306',
+  tickColor: '#2196F3',
+  screenColor: '#F6F8FC',
+  textColor: '#242A3A',
+  gostWhite: '#F6F8FC',
+  faqImagecolor: '#F8F8F8',
+  stealGrey: '#878FA1',
+  tabbarColor: '#B9C0C9',
+  tabbarSelected: '#FF6387',
+  topViewText: '#707480',
+  statusBarColor: '#FFEFE4',
+  cautionBackground: '#E2E1E8',
+  cautionButton: '#CECCCD',
+  transparent: 'transparent',
+} as const;

@@ -1,0 +1,41 @@
+const esModules = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  '@react-native-firebase/.*',
+  'react-redux',
+  'immer',
+  'firebase',
+  '@firebase',
+  'mixpanel-react-native',
+  'uuid',
+  '@ptomasroos',
+  'rn-color-matrices',
+  'concat-color-matrices',
+  'react-native-.*',
+  'i18n-js',
+];
+
+const appProject = (preset) => ({
+  displayName: preset.replace('jest-expo/', ''),
+  preset,
+  setupFiles: ['<rootDir>/test/setupEnv.js'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  transform: {
+    '^.+\\.mjs$': 'babel-jest',
+    '^.+\\.png$': '<rootDir>/test/assetTransformer.js',
+  },
+  transformIgnorePatterns: [`node_modules/(?!(${esModules.join('|')}))`],
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/app/$1',
+    '^@test/(.*)$': '<rootDir>/test/$1',
+  },
+  testMatch: ['<rootDir>/app/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+});
+
+module.exports = {
+  projects: [appProject('jest-expo/ios'), appProject('jest-expo/android')],
+};

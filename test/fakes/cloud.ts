@@ -1,0 +1,92 @@
+import type { CloudBackend, CloudDocument, CloudUser } from '@/platform/cloud/types';
+
+type Operation = Exclude<keyof CloudBackend, 'currentUser'>;
+
+/**
+ * An in-memory cloud that keeps users, documents and files, and holds to the same rules as the
+ * real one: uploads need a signed-in user, and only a user may write their own user document.
+ */
+export class FakeCloud implements CloudBackend {
+  readonly documents = new Map<string, CloudDocument>();
+  readonly files = new Map<string, Uint8Array>();
+  /** Local files the app may upload, by address. */
+  readonly localFiles = new Map<string, Uint8Array>();
+  private user: CloudUser | null = null;
+  private issuedUsers = 0;
+  private failures = new Map<Operation, Error>();
+
+  /** The next call of `operation` rejects with `error`. */
+  failNext(operation: Operation, error: Error) {
+    this.failures.set(operation, error);
+  }
+
+  private takeFailure(operation: Operation) {
+    const failure = this.failures.get(operation);
+    if (failure) {
+      this.failures.delete(operation);
+      throw failure;
+    }
+  }
+
+  private requireUser(): CloudUser {
+    if (!this.user) throw new Error('Not signed in');
+    return this.user;
+  }
+
+  async signInAnonymously() {
+    this.takeFailure('signInAnonymously');
+    this.issuedUsers += 1;
+    this.user ??= { uid: `fake-user-${this.issuedUsers}` };
+    return this.user;
+  }
+
+  currentUser() {
+    return this.user;
+  }
+
+  async getDocument(collection: string, id: string) {
+    this.takeFailure('getDocument');
+    const document = this.documents.get(`${collection}/${id}`);
+    return document ? { ...document } : null;
+  }
+
+  async mergeDocument(collection: string, id: string, fields: CloudDocument) {
+    this.takeFailure('mergeDocument');
+    const user = this.requireUser();
+    if (collection === 'users' && id !== user.uid) {
+      throw new Error('A user may write only their own document');
+    }
+    const key = `${collection}/${id}`;
+    this.documents.set(key, { ...this.documents.get(key), ...fields });
+  }
+
+  async uploadFile(path: string, fileUri: string) {
+    this.takeFailure('uploadFile');
+    this.requireUser();
+    const bytes = this.localFiles.get(fileUri);
+    if (!bytes) throw new Error(`No local file at ${fileUri}`);
+    this.files.set(path, bytes);
+  }
+
+  async getDownloadUrl(path: string) {
+    this.takeFailure('getDownloadUrl');
+    if (!this.files.has(path)) throw new Error(`No object at ${path}`);
+    return `fake-cloud://files/${encodeURIComponent(path)}?token=download-token`;
+  }
+
+  async deleteFile(path: string) {
+    this.takeFailure('deleteFile');
+    if (!this.files.delete(path)) throw new Error(`No object at ${path}`);
+  }
+
+  reset() {
+    this.documents.clear();
+    this.files.clear();
+    this.localFiles.clear();
+    this.user = null;
+    this.issuedUsers = 0;
+    this.failures.clear();
+  }
+}
+
+export const fakeCloud = new FakeCloud();

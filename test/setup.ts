@@ -1,0 +1,39 @@
+import 'react-native-gesture-handler/jestSetup';
+import { setUpTests } from 'react-native-reanimated';
+import { fakeAnalytics } from './fakes/analytics';
+import { fakeClock } from './fakes/clock';
+import { fakeCloud } from './fakes/cloud';
+import { resetFakeDevice } from './fakes/device';
+import { fakeKeyValueStore } from './fakes/keyValueStore';
+
+// Library-shipped mocks for the native modules the app's libraries load.
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock'),
+);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+setUpTests();
+
+// The platform seam, replaced by stateful fakes.
+jest.mock('@/platform/expoConfig', () => ({
+  readBuildExtra: () => require('./fixtures/buildExtra').testBuildExtra,
+}));
+jest.mock('@/platform/keyValueStore/keyValueStore', () => ({
+  keyValueStore: require('./fakes/keyValueStore').fakeKeyValueStore,
+}));
+jest.mock('@/platform/cloud/cloud', () => ({ cloud: require('./fakes/cloud').fakeCloud }));
+jest.mock('@/platform/device/device', () => ({ device: require('./fakes/device').fakeDevice }));
+jest.mock('@/platform/analytics/mixpanelClient', () => ({
+  createAnalyticsClient: require('./fakes/analytics').fakeAnalytics.createClient,
+}));
+jest.mock('@/platform/fonts', () => ({ useAppFonts: () => true }));
+
+beforeEach(() => {
+  fakeKeyValueStore.reset();
+  fakeCloud.reset();
+  fakeClock.reset();
+  fakeAnalytics.reset();
+  resetFakeDevice();
+});
