@@ -49,6 +49,16 @@ function pointAtLocalBackend(
   };
 }
 
+// The Firebase service files hold the project's keys and stay out of git. A build against the
+// local backend can do without them; a release build cannot.
+function firebaseServiceFile(file: string, cloudBackend: CloudBackendKind): string | undefined {
+  if (fs.existsSync(path.resolve(__dirname, file))) return file;
+  if (cloudBackend === 'firebase') {
+    throw new Error(`The Firebase service file ${file} is missing; see README.md`);
+  }
+  return undefined;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings();
   const cloudBackend = readCloudBackend();
@@ -83,7 +93,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: settings.bundleId,
       buildNumber: settings.buildNumber,
       supportsTablet: true,
-      googleServicesFile: settings.googleServicesFile.ios,
+      googleServicesFile: firebaseServiceFile(settings.googleServicesFile.ios, cloudBackend),
       infoPlist: {
         NSCameraUsageDescription: 'Mirelle uses the camera to photograph your test strip.',
         NSPhotoLibraryUsageDescription: 'Mirelle opens your photos so you can pick a test strip.',
@@ -92,7 +102,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: settings.bundleId,
       versionCode: Number.parseInt(settings.buildNumber, 10),
-      googleServicesFile: settings.googleServicesFile.android,
+      googleServicesFile: firebaseServiceFile(settings.googleServicesFile.android, cloudBackend),
       permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
     },
     web: {
