@@ -5,6 +5,7 @@ import { fakeClock } from './fakes/clock';
 import { fakeCloud } from './fakes/cloud';
 import { resetFakeDevice } from './fakes/device';
 import { fakeKeyValueStore } from './fakes/keyValueStore';
+import { fakeLinking } from './fakes/linking';
 
 // Library-shipped mocks for the native modules the app's libraries load.
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
@@ -28,6 +29,9 @@ jest.mock('@/platform/device/device', () => ({ device: require('./fakes/device')
 jest.mock('@/platform/analytics/mixpanelClient', () => ({
   createAnalyticsClient: require('./fakes/analytics').fakeAnalytics.createClient,
 }));
+jest.mock('@/platform/linking/linking', () => ({
+  linking: require('./fakes/linking').fakeLinking,
+}));
 jest.mock('@/platform/fonts', () => ({ useAppFonts: () => true }));
 
 beforeEach(() => {
@@ -36,4 +40,5 @@ beforeEach(() => {
   fakeClock.reset();
   fakeAnalytics.reset();
   resetFakeDevice();
+  fakeLinking.reset();
 });

@@ -1,0 +1,4 @@
+export const AppConfig = {
+  name: 'Mirelle',
+  displayName: 'Mirelle',
+} as const;

@@ -1,0 +1,8 @@
+import { StyleSheet, View } from 'react-native';
+
+/** Stands under a route name until its screen is built. */
+export function EmptyScreen() {
+  return <View style={styles.screen} />;
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#ffffff' } });

@@ -1,0 +1,36 @@
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { FaqEntry } from '@/services/FaqEntry';
+import type { PickedImage } from '@/services/PickedImage';
+import type { ScanSuccess } from '@/services/ScanResult';
+
+/** The stack's routes and their parameters, in the stack's order. */
+export type RootStackParamList = {
+  Home: undefined;
+  History: undefined;
+  SettingScreen: undefined;
+  Onboarding: undefined;
+  Result: { data: ScanSuccess };
+  ChangeAppLang: undefined;
+  FAQScreen: { data: FaqEntry };
+  ImageEditing: { imageData: PickedImage };
+};
+
+export type DrawerParamList = { tabHome_Drawer: undefined };
+
+export type TabParamList = { tabHome: undefined; tabHistory: undefined };
+
+export type StackScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Route
+>;
+
+export type SettingDrawerProps = DrawerScreenProps<DrawerParamList>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
