@@ -24,6 +24,7 @@ const appProject = (preset) => ({
   preset,
   setupFiles: ['<rootDir>/test/setupEnv.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  restoreMocks: true,
   transform: {
     '^.+\\.mjs$': 'babel-jest',
     '^.+\\.png$': '<rootDir>/test/assetTransformer.js',

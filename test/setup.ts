@@ -2,10 +2,12 @@ import 'react-native-gesture-handler/jestSetup';
 import { setUpTests } from 'react-native-reanimated';
 import { fakeAnalytics } from './fakes/analytics';
 import { fakeClock } from './fakes/clock';
+import { fakeConsent } from './fakes/consent';
 import { fakeCloud } from './fakes/cloud';
 import { resetFakeDevice } from './fakes/device';
 import { fakeKeyValueStore } from './fakes/keyValueStore';
 import { fakeLinking } from './fakes/linking';
+import { fakeTracking } from './fakes/tracking';
 
 // Library-shipped mocks for the native modules the app's libraries load.
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
@@ -32,6 +34,12 @@ jest.mock('@/platform/analytics/mixpanelClient', () => ({
 jest.mock('@/platform/linking/linking', () => ({
   linking: require('./fakes/linking').fakeLinking,
 }));
+jest.mock('@/platform/consent/consent', () => ({
+  consent: require('./fakes/consent').fakeConsent,
+}));
+jest.mock('@/platform/tracking/tracking', () => ({
+  tracking: require('./fakes/tracking').fakeTracking,
+}));
 jest.mock('@/platform/fonts', () => ({ useAppFonts: () => true }));
 
 beforeEach(() => {
@@ -41,4 +49,6 @@ beforeEach(() => {
   fakeAnalytics.reset();
   resetFakeDevice();
   fakeLinking.reset();
+  fakeConsent.reset();
+  fakeTracking.reset();
 });
