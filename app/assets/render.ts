@@ -79,7 +79,9 @@ function render(file: string): string {
     logLevel: 'error',
   }).render();
   if (image.width !== size.width || image.height !== size.height) {
-    throw new Error(`${file}: rendered ${image.width}x${image.height}, wanted ${size.width}x${size.height}`);
+    throw new Error(
+      `${file}: rendered ${image.width}x${image.height}, wanted ${size.width}x${size.height}`,
+    );
   }
   const name = basename(file, '.svg');
   writeFileSync(join(assetsDir, `${name}.png`), image.asPng());
