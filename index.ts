@@ -1,8 +1,10 @@
+import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
+import { AppConfig } from './app/navigation/AppConfig';
 import { AppRoot } from './app/navigation/AppRoot';
 
-// "Mirelle" is the app's own name for its root; Expo's registration ("main") is what development
-// builds and the web build start.
-AppRegistry.registerComponent('Mirelle', () => AppRoot);
+// The app's own name for its root; Expo's registration ("main") is what development builds and
+// the web build start.
+AppRegistry.registerComponent(AppConfig.name, () => AppRoot);
 registerRootComponent(AppRoot);

@@ -1,32 +1,35 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { LanguageProvider } from '@/localization/LanguageProvider';
-import { t } from '@/localization/Translations';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { PersistGate } from 'redux-persist/integration/react';
 import { useAppFonts } from '@/platform/fonts';
-import { Colors } from '@/theme/Colors';
-import { fontStyles } from '@/theme/fontStyles';
+import { HistoryStore, persistor, type createHistoryStore } from '@/store/HistoryStore';
+import { App } from './App';
 
-/** The root component: nothing is drawn until the typeface is ready. */
-export function AppRoot() {
+type HistoryState = ReturnType<typeof createHistoryStore>;
+
+/**
+ * The registered root. Nothing is drawn until the typeface is loaded and the saved history is
+ * restored, so no screen ever sees the empty list that comes before.
+ */
+export function AppRoot({
+  history = { store: HistoryStore, persistor },
+}: {
+  history?: HistoryState;
+}) {
   const fontsReady = useAppFonts();
-  if (!fontsReady) return null;
   return (
-    <LanguageProvider>
-      <View style={styles.screen}>
-        <Text style={styles.title}>{t('pregrencyChecker')}</Text>
-      </View>
-    </LanguageProvider>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <Provider store={history.store}>
+          <PersistGate loading={null} persistor={history.persistor}>
+            {fontsReady ? <App /> : null}
+          </PersistGate>
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FFF4ED',
-  },
-  title: {
-    ...fontStyles.textStyle.medium22,
-    color: Colors.textColor,
-  },
-});
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 /** Stands under a route name until its screen is built. */
-export function EmptyScreen() {
+export function EmptyScreen(_props: object) {
   return <View style={styles.screen} />;
 }
 

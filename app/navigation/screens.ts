@@ -1,9 +1,7 @@
-import type { ComponentType } from 'react';
 import { EmptyScreen } from './EmptyScreen';
-import type { ScreenKey } from './screenNames';
 
-/** The screen of each route. */
-export const screens: Record<ScreenKey, ComponentType> = {
+/** The screen of each route; an empty screen stands in until a screen is built. */
+export const screens = {
   home: EmptyScreen,
   onboarding: EmptyScreen,
   settingScreen: EmptyScreen,

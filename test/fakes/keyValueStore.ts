@@ -5,8 +5,22 @@ export class FakeKeyValueStore implements KeyValueStore {
   readonly entries = new Map<string, string>();
   readFailure: Error | null = null;
   writeFailure: Error | null = null;
+  private heldReads: Promise<void> | null = null;
+
+  /** Reads wait until the returned function is called. */
+  holdReads(): () => void {
+    let release = () => {};
+    this.heldReads = new Promise((resolve) => {
+      release = () => {
+        this.heldReads = null;
+        resolve();
+      };
+    });
+    return release;
+  }
 
   async getItem(key: string) {
+    if (this.heldReads) await this.heldReads;
     if (this.readFailure) throw this.readFailure;
     return this.entries.get(key) ?? null;
   }
@@ -25,6 +39,7 @@ export class FakeKeyValueStore implements KeyValueStore {
     this.entries.clear();
     this.readFailure = null;
     this.writeFailure = null;
+    this.heldReads = null;
   }
 }
 

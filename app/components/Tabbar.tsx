@@ -1,0 +1,89 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useState } from 'react';
+import { type ImageSourcePropType, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { t } from '@/localization/Translations';
+import type { TranslationKey } from '@/localization/translations/en';
+import { screens } from '@/navigation/screens';
+import type { TabParamList } from '@/navigation/types';
+import { device } from '@/platform/device/device';
+import { Colors } from '@/theme/Colors';
+import { Images } from '@/theme/Images';
+import { DrawerView } from './DrawerView';
+import { TabbarBtn } from './TabbarBtn';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+type TabEntry = {
+  name: keyof TabParamList;
+  screen: keyof typeof screens;
+  icon: ImageSourcePropType;
+  titleKey: TranslationKey;
+};
+
+// Left to right in the bar.
+const tabs: readonly TabEntry[] = [
+  { name: 'tabHome', screen: 'home', icon: Images.tabbar_home, titleKey: 'home' },
+  { name: 'tabHistory', screen: 'history', icon: Images.tabbar_history, titleKey: 'history' },
+];
+
+function barHeightAboveInset() {
+  return device.isTablet ? 90 : 35;
+}
+
+function withTitles() {
+  return tabs.map((tab) => ({ ...tab, title: t(tab.titleKey) }));
+}
+
+/** The bottom tabs Home and History, inside the drawer's scene animation. */
+export function Tabbar() {
+  const insets = useSafeAreaInsets();
+  // A new Tabbar is built after a language change; until then the titles stay as they were.
+  const [titledTabs] = useState(withTitles);
+  const barSize = { height: barHeightAboveInset() + insets.bottom, paddingBottom: insets.bottom };
+
+  return (
+    <DrawerView>
+      <Tab.Navigator
+        initialRouteName="tabHome"
+        screenOptions={{
+          headerShown: false,
+          tabBarShowLabel: false,
+          // Keeps the tablet's wide bar from laying icon and label side by side.
+          tabBarLabelPosition: 'below-icon',
+          tabBarHideOnKeyboard: true,
+          tabBarStyle: [styles.bar, barSize],
+          tabBarItemStyle: styles.item,
+        }}
+      >
+        {titledTabs.map((tab) => (
+          <Tab.Screen
+            key={tab.name}
+            name={tab.name}
+            component={screens[tab.screen]}
+            options={{
+              title: tab.title,
+              tabBarAccessibilityLabel: tab.title,
+              tabBarIcon: ({ focused }) => (
+                <TabbarBtn focused={focused} title={tab.title} icon={tab.icon} />
+              ),
+            }}
+          />
+        ))}
+      </Tab.Navigator>
+    </DrawerView>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: Colors.white,
+    borderTopWidth: 0,
+    elevation: 0,
+    shadowColor: Colors.transparent,
+    shadowOpacity: 0,
+    shadowRadius: 0,
+    shadowOffset: { width: 0, height: 0 },
+  },
+  item: { height: 60 },
+});

@@ -1,0 +1,40 @@
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import { device } from '@/platform/device/device';
+import { Colors } from '@/theme/Colors';
+import { fontStyles } from '@/theme/fontStyles';
+
+type Props = {
+  focused: boolean;
+  /** Already translated. */
+  title: string;
+  icon: ImageSourcePropType;
+};
+
+function sized() {
+  return device.isTablet
+    ? { icon: styles.iconTablet, title: styles.titleTablet }
+    : { icon: styles.iconPhone, title: styles.titlePhone };
+}
+
+/** The icon above the title of one tab, tinted by the selected state. */
+export function TabbarBtn({ focused, title, icon }: Props) {
+  const size = sized();
+  const tint = focused ? Colors.tabbarSelected : Colors.tabbarColor;
+  return (
+    <View style={styles.button}>
+      <Image source={icon} resizeMode="contain" style={[size.icon, { tintColor: tint }]} />
+      <Text numberOfLines={1} style={[styles.title, size.title, { color: tint }]}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center' },
+  iconPhone: { width: 20, height: 20 },
+  iconTablet: { width: 30, height: 30 },
+  title: { ...fontStyles.textStyle.medium10, textAlign: 'center' },
+  titlePhone: { width: 100 },
+  titleTablet: { width: 130 },
+});

@@ -1,0 +1,87 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { render, screen } from '@testing-library/react-native';
+import { fakeCloud } from '@test/fakes/cloud';
+import { fakeDevice } from '@test/fakes/device';
+import { advance, flushPromises } from '@test/timers';
+import { buildSettings } from '@/config/buildSettings';
+import { AppNavigation } from './AppNavigation';
+import type { RootStackParamList } from './types';
+
+const disclaimer = /^This app does not provide medical advice/;
+const rulesPath = `applicationRules/${buildSettings.rulesDocumentId}`;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  fakeCloud.documents.set(rulesPath, { showOnBoarding: false });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function startNavigation() {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <NavigationContainer ref={navigation}>
+      <AppNavigation />
+    </NavigationContainer>,
+  );
+  return navigation;
+}
+
+describe('AppNavigation', () => {
+  it('holds the splash 1000 ms after the sequence, then shows the chosen route', async () => {
+    const navigation = startNavigation();
+    await flushPromises();
+    expect(screen.getByText(disclaimer)).toBeOnTheScreen();
+    await advance(999);
+    expect(screen.getByText(disclaimer)).toBeOnTheScreen();
+    await advance(1);
+    expect(screen.queryByText(disclaimer)).not.toBeOnTheScreen();
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
+  });
+
+  it('starts on Onboarding after a failed start', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    fakeCloud.failNext('signInAnonymously', new Error('offline'));
+    const navigation = startNavigation();
+    await advance(1000);
+    expect(navigation.getCurrentRoute()?.name).toBe('Onboarding');
+  });
+
+  it('draws the update prompt over the splash', async () => {
+    fakeDevice.buildNumber = '3';
+    fakeCloud.documents.set(rulesPath, {
+      showOnBoarding: false,
+      versionCheck: true,
+      versionCheck_ios: true,
+      latest_build: 4,
+      latest_build_ios: 4,
+    });
+    // The consent form keeps the splash up while the prompt arrives.
+    const { fakeConsent } = require('@test/fakes/consent');
+    fakeConsent.info = { status: 'REQUIRED', isConsentFormAvailable: true };
+    fakeConsent.holdForm = true;
+    startNavigation();
+    await flushPromises();
+    await advance(499);
+    expect(screen.queryByText('Update Available')).not.toBeOnTheScreen();
+    await advance(1);
+    expect(screen.getByText('Update Available')).toBeOnTheScreen();
+    expect(screen.getByText(disclaimer)).toBeOnTheScreen();
+  });
+
+  it('runs the startup sequence once', async () => {
+    const signIn = jest.spyOn(fakeCloud, 'signInAnonymously');
+    startNavigation();
+    await advance(1000);
+    screen.rerender(
+      <NavigationContainer>
+        <AppNavigation />
+      </NavigationContainer>,
+    );
+    await advance(1000);
+    expect(signIn).toHaveBeenCalledTimes(1);
+  });
+});
