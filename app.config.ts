@@ -20,7 +20,9 @@ type BuildSettingsFile = {
   appStoreUrl: string;
 };
 
-const DEFAULT_LOCAL_BACKEND_URL = 'http://127.0.0.1:8787';
+// Empty: the page's own origin, where the local backend serves the browser build. A native
+// development build must name the developer machine's address instead.
+const DEFAULT_LOCAL_BACKEND_URL = '';
 
 // A release build points MIRELLE_BUILD_SETTINGS at a file kept outside git; development uses
 // the placeholders committed beside this file.

@@ -35,8 +35,23 @@ const appProject = (preset) => ({
     '^@test/(.*)$': '<rootDir>/test/$1',
   },
   testMatch: ['<rootDir>/app/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.tsx?$'],
 });
 
+// The local backend, and app code that talks to it over real HTTP: plain Node, real fetch.
+const nodeProject = {
+  displayName: 'node',
+  testEnvironment: 'node',
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/app/$1',
+    '^@test/(.*)$': '<rootDir>/test/$1',
+  },
+  restoreMocks: true,
+  testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/**/*.node.test.ts'],
+  testPathIgnorePatterns: ['/node_modules/'],
+};
+
 module.exports = {
-  projects: [appProject('jest-expo/ios'), appProject('jest-expo/android')],
+  projects: [appProject('jest-expo/ios'), appProject('jest-expo/android'), nodeProject],
 };

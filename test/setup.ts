@@ -1,5 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 import { setUpTests } from 'react-native-reanimated';
+import { fakeAlerts } from './fakes/alerts';
 import { fakeAnalytics } from './fakes/analytics';
 import { fakeClock } from './fakes/clock';
 import { fakeConsent } from './fakes/consent';
@@ -41,6 +42,7 @@ jest.mock('@/platform/consent/consent', () => ({
 jest.mock('@/platform/tracking/tracking', () => ({
   tracking: require('./fakes/tracking').fakeTracking,
 }));
+jest.mock('@/platform/alerts/alerts', () => ({ alerts: require('./fakes/alerts').fakeAlerts }));
 jest.mock('@/platform/fonts', () => ({ useAppFonts: () => true }));
 
 beforeEach(() => {
@@ -52,4 +54,5 @@ beforeEach(() => {
   fakeLinking.reset();
   fakeConsent.reset();
   fakeTracking.reset();
+  fakeAlerts.reset();
 });

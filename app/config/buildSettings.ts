@@ -19,7 +19,7 @@ const platformFields = [
   'analysisEndpointUrl',
 ] as const satisfies readonly (keyof PlatformBuildSettings)[];
 
-const sharedFields = ['localBackendUrl', 'buildNumber', 'bundleId', 'appStoreUrl'] as const;
+const sharedFields = ['buildNumber', 'bundleId', 'appStoreUrl'] as const;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
@@ -40,6 +40,10 @@ export function parseBuildExtra(extra: unknown): BuildExtra {
     throw new Error(`Build setting cloudBackend must be "firebase" or "local"`);
   }
   sharedFields.forEach((field) => requireText(extra, field, ''));
+  // Empty is allowed: the browser build talks to the origin it was served from.
+  if (typeof extra.localBackendUrl !== 'string') {
+    throw new Error('Build setting localBackendUrl is missing; see build-settings.json');
+  }
   for (const platform of ['android', 'ios'] as const) {
     const settings = extra[platform];
     if (!isRecord(settings)) {

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { LanguageProvider } from '@/localization/LanguageProvider';
+import { AlertHost } from '@/platform/alerts/AlertHost';
 import { AppNavigation } from './AppNavigation';
 
 export function App() {
@@ -8,6 +9,7 @@ export function App() {
       <NavigationContainer>
         <AppNavigation />
       </NavigationContainer>
+      <AlertHost />
     </LanguageProvider>
   );
 }

@@ -13,8 +13,9 @@ const defaults = {
   update_message: DEFAULT_UPDATE_MESSAGE,
 };
 
-beforeEach(() => {
+beforeEach(async () => {
   AppSettings.appLimitation = { dailyLimits: 10, showOnBoarding: true };
+  await fakeCloud.signInAnonymously();
 });
 
 describe('fetchAppLimitations', () => {

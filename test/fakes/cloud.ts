@@ -7,13 +7,28 @@ type Operation = Exclude<keyof CloudBackend, 'currentUser'>;
  * real one: uploads need a signed-in user, and only a user may write their own user document.
  */
 export class FakeCloud implements CloudBackend {
-  readonly documents = new Map<string, CloudDocument>();
-  readonly files = new Map<string, Uint8Array>();
+  readonly documents: Map<string, CloudDocument>;
+  readonly files: Map<string, Uint8Array>;
   /** Local files the app may upload, by address. */
-  readonly localFiles = new Map<string, Uint8Array>();
+  readonly localFiles: Map<string, Uint8Array>;
   private user: CloudUser | null = null;
-  private issuedUsers = 0;
+  private readonly devices: { count: number };
+  private readonly device: number;
   private failures = new Map<Operation, Error>();
+
+  constructor(shared?: FakeCloud) {
+    this.documents = shared?.documents ?? new Map();
+    this.files = shared?.files ?? new Map();
+    this.localFiles = shared?.localFiles ?? new Map();
+    this.devices = shared?.devices ?? { count: 0 };
+    this.devices.count += 1;
+    this.device = this.devices.count;
+  }
+
+  /** Another app install talking to the same cloud, with a user of its own. */
+  onAnotherDevice(): FakeCloud {
+    return new FakeCloud(this);
+  }
 
   /** The next call of `operation` rejects with `error`. */
   failNext(operation: Operation, error: Error) {
@@ -35,8 +50,7 @@ export class FakeCloud implements CloudBackend {
 
   async signInAnonymously() {
     this.takeFailure('signInAnonymously');
-    this.issuedUsers += 1;
-    this.user ??= { uid: `fake-user-${this.issuedUsers}` };
+    this.user ??= { uid: `fake-user-${this.device}` };
     return this.user;
   }
 
@@ -46,6 +60,10 @@ export class FakeCloud implements CloudBackend {
 
   async getDocument(collection: string, id: string) {
     this.takeFailure('getDocument');
+    const user = this.requireUser();
+    if (collection === 'users' && id !== user.uid) {
+      throw new Error('A user may read only their own document');
+    }
     const document = this.documents.get(`${collection}/${id}`);
     return document ? { ...document } : null;
   }
@@ -84,7 +102,6 @@ export class FakeCloud implements CloudBackend {
     this.files.clear();
     this.localFiles.clear();
     this.user = null;
-    this.issuedUsers = 0;
     this.failures.clear();
   }
 }
