@@ -6,8 +6,7 @@ import { AnalyticsManager } from '@/services/AnalyticsManager';
 import { useAppUpdateCheck } from '@/services/AppUpdateCheck';
 import { initApp, type FirstRoute } from '@/services/startup';
 import { RootStack } from './RootStack';
-
-export const SPLASH_HOLD_MS = 1000;
+import { SPLASH_HOLD_MS } from './splashTiming';
 
 /**
  * Runs the startup sequence once and shows the splash until it has chosen the first route and

@@ -1,0 +1,74 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { createBackend } from '../server/src/backend';
+import type { Judge } from '../server/src/judge';
+
+export const repoRoot = path.join(__dirname, '..');
+const webDir = path.join(repoRoot, 'dist');
+const artifacts = path.join(__dirname, 'artifacts');
+
+/** The phone the browser tests hold: a common screen size, touch, a high-density display. */
+export const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
+export type AppUnderTest = {
+  page: Page;
+  url: string;
+  /** `performance.now()` just before the page was asked to load. */
+  navigationStartedAt: number;
+  screenshot(name: string): Promise<void>;
+  close(): Promise<void>;
+};
+
+/**
+ * Starts a backend with a fresh data folder on a free port, serving the exported web build, and
+ * opens the app in a new browser context.
+ */
+export async function openApp(
+  browser: Browser,
+  options: { rules?: Record<string, unknown>; judge?: Judge } = {},
+): Promise<AppUnderTest> {
+  if (!fs.existsSync(path.join(webDir, 'index.html'))) {
+    throw new Error('The web build is missing: run `npm run export:web` first');
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelle-e2e-'));
+  const rulesId = readRulesDocumentId();
+  const backend = createBackend({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    webDir,
+    judge: options.judge,
+    rules: { [rulesId]: { showOnBoarding: true, dailyLimits: 10, ...options.rules } },
+  });
+  const { url } = await backend.listen();
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  const navigationStartedAt = performance.now();
+  await page.goto(url);
+  return {
+    page,
+    url,
+    navigationStartedAt,
+    async screenshot(name) {
+      fs.mkdirSync(artifacts, { recursive: true });
+      await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
+    },
+    async close() {
+      await context.close();
+      await backend.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function readRulesDocumentId(): string {
+  const settings = JSON.parse(fs.readFileSync(path.join(repoRoot, 'build-settings.json'), 'utf8'));
+  return settings.android.rulesDocumentId;
+}

@@ -1,0 +1,10 @@
+// Browser tests: the exported web build in Chromium against a local backend.
+module.exports = {
+  rootDir: '..',
+  displayName: 'e2e',
+  testEnvironment: 'node',
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  testTimeout: 60000,
+  maxWorkers: 2,
+};

@@ -1,0 +1,66 @@
+import type { Browser } from 'playwright-core';
+import { openApp, type AppUnderTest } from './app';
+import { launchChromium } from './browser';
+
+const disclaimer =
+  'This app does not provide medical advice. Results are for informational purposes only. Always consult a qualified healthcare professional.';
+
+let browser: Browser;
+let app: AppUnderTest | undefined;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(() => browser.close());
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+describe('starting the app', () => {
+  it('shows the splash with its disclaimer, then the first route', async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    await page.getByText(disclaimer).waitFor();
+    await app.screenshot('splash');
+    await page.getByText(disclaimer).waitFor({ state: 'detached' });
+    await app.screenshot('first-route-onboarding');
+    expect(await page.getByRole('tab', { name: 'Home' }).count()).toBe(0);
+  });
+
+  it('opens Home with its two tabs when the rules switch the onboarding off', async () => {
+    app = await openApp(browser, { rules: { showOnBoarding: false } });
+    const { page } = app;
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    expect(await page.getByRole('tab', { name: 'History' }).isVisible()).toBe(true);
+    await app.screenshot('first-route-home');
+  });
+});
+
+describe('the update prompt', () => {
+  const newerBuild = { versionCheck: true, latest_build: 999 };
+
+  it('offers a soft update with its texts, and "Later" puts it away', async () => {
+    app = await openApp(browser, { rules: { ...newerBuild, update_message: 'Fresh build out.' } });
+    const { page } = app;
+    await page.getByText('Update Available').waitFor();
+    expect(await page.getByText('Fresh build out.').isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Update Now' }).isVisible()).toBe(true);
+    await app.screenshot('update-soft');
+    await page.getByRole('button', { name: 'Later' }).click();
+    await page.getByText('Update Available').waitFor({ state: 'detached' });
+    await app.screenshot('update-later');
+  });
+
+  it('offers no "Later" for a forced update', async () => {
+    app = await openApp(browser, { rules: { ...newerBuild, update_type: 'hard' } });
+    const { page } = app;
+    await page.getByText('Update Available').waitFor();
+    const defaultMessage = 'A new version is available. Please update for the best experience.';
+    expect(await page.getByText(defaultMessage).isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Later' }).count()).toBe(0);
+    await app.screenshot('update-hard');
+  });
+});

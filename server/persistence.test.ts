@@ -1,0 +1,85 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { createBackend } from './src/backend';
+import { repoRoot } from './src/config';
+import { bearer, png, type Running, signIn, start, stop, tempDir } from './testing';
+
+describe('the data folder', () => {
+  let root: string;
+  let server: Running | undefined;
+  beforeEach(() => {
+    root = tempDir();
+  });
+  afterEach(async () => {
+    await stop(server, false);
+    server = undefined;
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  it('keeps sessions, documents, files and download URLs across a restart', async () => {
+    server = await start({}, root);
+    const { uid, token } = await signIn(server.url);
+    const name = '1f2e3d4c-5b6a-4978-8695-a4b3c2d1e0f9';
+    await fetch(`${server.url}/api/documents/users/${uid}`, {
+      method: 'PATCH',
+      headers: bearer(token),
+      body: JSON.stringify({ fcm_token: 'device' }),
+    });
+    await fetch(`${server.url}/api/files/userImages/${name}`, {
+      method: 'PUT',
+      headers: bearer(token),
+      body: png(300),
+    });
+    const linkReply = await fetch(`${server.url}/api/files/userImages/${name}/downloadUrl`, {
+      headers: bearer(token),
+    });
+    const { url: link } = (await linkReply.json()) as { url: string };
+    await stop(server, false);
+
+    const before = server.url;
+    server = await start({}, root);
+    const read = await fetch(`${server.url}/api/documents/users/${uid}`, {
+      headers: bearer(token),
+    });
+    expect(await read.json()).toEqual({ data: { fcm_token: 'device' } });
+    // Another port now; the token issued before the restart still opens the picture.
+    const moved = link.replace(before, server.url);
+    expect(Buffer.from(await (await fetch(moved)).arrayBuffer())).toEqual(png(300));
+  });
+
+  it('seeds a rules document once and never over an existing one', async () => {
+    const seedFile = path.join(root, 'seed.json');
+    fs.writeFileSync(seedFile, JSON.stringify({ first: { dailyLimits: 10 } }));
+    const dataDir = path.join(root, 'data');
+    const open = () => createBackend({ dataDir, rulesSeedPath: seedFile, port: 0 });
+
+    let backend = open();
+    expect(backend.store.getDocument('applicationRules', 'first')).toEqual({ dailyLimits: 10 });
+    // An operator's edit, then a seed file that changed and grew.
+    backend.store.setDocument('applicationRules', 'first', { dailyLimits: 3 });
+    await backend.close();
+    fs.writeFileSync(
+      seedFile,
+      JSON.stringify({ first: { dailyLimits: 99 }, second: { showOnBoarding: false } }),
+    );
+
+    backend = open();
+    expect(backend.store.getDocument('applicationRules', 'first')).toEqual({ dailyLimits: 3 });
+    expect(backend.store.getDocument('applicationRules', 'second')).toEqual({
+      showOnBoarding: false,
+    });
+    await backend.close();
+  });
+
+  it("ships a seed for every build's rules document id", () => {
+    const settings = JSON.parse(
+      fs.readFileSync(path.join(repoRoot, 'build-settings.json'), 'utf8'),
+    ) as Record<string, { rulesDocumentId?: string }>;
+    const seed = JSON.parse(
+      fs.readFileSync(path.join(repoRoot, 'server', 'seed', 'applicationRules.json'), 'utf8'),
+    ) as Record<string, unknown>;
+    for (const platform of ['android', 'ios']) {
+      expect(Object.keys(seed)).toContain(settings[platform]?.rulesDocumentId);
+    }
+  });
+});

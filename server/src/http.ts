@@ -1,0 +1,141 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Judge } from './judge';
+import type { Store } from './store';
+
+export const jsonBodyLimit = 1024 * 1024;
+
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(message);
+  }
+}
+
+export type Services = {
+  store: Store;
+  judge: Judge;
+  maxUploadBytes: number;
+  webDir: string;
+  /** Without a trailing slash; known only once the server listens. */
+  publicUrl(): string;
+  log(message: string, error?: unknown): void;
+};
+
+export type RequestContext = Services & {
+  req: IncomingMessage;
+  res: ServerResponse;
+  /** The path as sent, not decoded or normalised. */
+  rawPath: string;
+  query: URLSearchParams;
+};
+
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+    ...headers,
+  });
+  res.end(text);
+}
+
+export function sendError(
+  res: ServerResponse,
+  status: number,
+  message: string,
+  headers: Record<string, string> = {},
+): void {
+  sendJson(res, status, { error: message }, headers);
+}
+
+/**
+ * Reads the request body, counting bytes as they arrive. Past the limit it stops reading and
+ * fails with 413; `check` may reject the start of the body early the same way.
+ */
+export function readBody(
+  req: IncomingMessage,
+  limit: number,
+  tooLarge: string,
+  check?: (start: Buffer) => HttpError | null,
+): Promise<Buffer> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) {
+    return Promise.reject(new HttpError(413, tooLarge, { Connection: 'close' }));
+  }
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let checked = !check;
+    const stop = (error: HttpError) => {
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.pause();
+      reject(error);
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) return stop(new HttpError(413, tooLarge, { Connection: 'close' }));
+      chunks.push(chunk);
+      if (!checked && check && size >= 8) {
+        checked = true;
+        const problem = check(Buffer.concat(chunks));
+        if (problem) stop(new HttpError(problem.status, problem.message, { Connection: 'close' }));
+      }
+    };
+    const onEnd = () => {
+      const body = Buffer.concat(chunks);
+      const problem = !checked && check ? check(body) : null;
+      if (problem) reject(problem);
+      else resolve(body);
+    };
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('error', reject);
+    // A client that gives up mid-body; after a normal end this changes nothing.
+    req.on('close', () => {
+      if (!req.complete) reject(new HttpError(400, 'The request body was cut short'));
+    });
+  });
+}
+
+export async function readJson(req: IncomingMessage): Promise<unknown> {
+  const body = await readBody(
+    req,
+    jsonBodyLimit,
+    `The request body is larger than ${jsonBodyLimit} bytes`,
+  );
+  try {
+    return JSON.parse(body.toString('utf8')) as unknown;
+  } catch {
+    throw new HttpError(400, 'Malformed JSON');
+  }
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export async function readJsonObject(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const value = await readJson(req);
+  if (!isPlainObject(value)) throw new HttpError(400, 'The body must be a JSON object');
+  return value;
+}
+
+/** The uid of the bearer token's session. */
+export function requireUser(ctx: RequestContext): string {
+  const header = ctx.req.headers.authorization;
+  const match = header ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
+  if (!match?.[1]) throw new HttpError(401, 'Sign in first');
+  const uid = ctx.store.uidForToken(match[1]);
+  if (!uid) throw new HttpError(401, 'Unknown or expired token');
+  return uid;
+}

@@ -1,0 +1,16 @@
+export type JudgeVerdict = { pregnant: unknown; confidence: unknown; reason: unknown };
+
+/** Reads one strip picture (PNG bytes) and says what it shows. */
+export type Judge = (png: Buffer) => Promise<JudgeVerdict>;
+
+/** The judge cannot work at all here; the analysis endpoint answers 503 with this message. */
+export class JudgeUnavailableError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JudgeUnavailableError';
+  }
+}
+
+export const unavailableJudge: Judge = async () => {
+  throw new JudgeUnavailableError('No strip reader is configured on this backend');
+};

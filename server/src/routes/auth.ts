@@ -1,0 +1,9 @@
+import { type RequestContext, requireUser, sendJson } from '../http';
+
+export async function signInAnonymously(ctx: RequestContext): Promise<void> {
+  sendJson(ctx.res, 201, ctx.store.createSession());
+}
+
+export async function currentSession(ctx: RequestContext): Promise<void> {
+  sendJson(ctx.res, 200, { uid: requireUser(ctx) });
+}

@@ -1,0 +1,32 @@
+import { HttpError, type RequestContext, readJsonObject, requireUser, sendJson } from '../http';
+import { isDocumentId } from '../names';
+
+const collections = new Set(['applicationRules', 'users']);
+
+function documentPath(params: string[]): { collection: string; id: string } {
+  const [collection = '', id = ''] = params;
+  if (!collections.has(collection)) throw new HttpError(404, 'Unknown collection');
+  if (!isDocumentId(id)) throw new HttpError(400, 'The document id is not valid');
+  return { collection, id };
+}
+
+export async function readDocument(ctx: RequestContext, params: string[]): Promise<void> {
+  const uid = requireUser(ctx);
+  const { collection, id } = documentPath(params);
+  if (collection === 'users' && id !== uid) {
+    throw new HttpError(403, 'A user may read only their own document');
+  }
+  sendJson(ctx.res, 200, { data: ctx.store.getDocument(collection, id) });
+}
+
+export async function mergeDocument(ctx: RequestContext, params: string[]): Promise<void> {
+  const uid = requireUser(ctx);
+  const { collection, id } = documentPath(params);
+  // Operators change the rules with server/rules.ts.
+  if (collection !== 'users') {
+    throw new HttpError(403, 'This collection cannot be written through the API');
+  }
+  if (id !== uid) throw new HttpError(403, 'A user may write only their own document');
+  const fields = await readJsonObject(ctx.req);
+  sendJson(ctx.res, 200, { data: ctx.store.mergeDocument(collection, id, fields) });
+}

@@ -1,0 +1,86 @@
+import fs from 'node:fs';
+import { HttpError, type RequestContext, readBody, requireUser, sendJson } from '../http';
+import { objectName } from '../names';
+import { NotOwnerError, type StoredFile } from '../store';
+
+const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+function nameFrom(params: string[]): string {
+  const name = objectName(params[0] ?? '');
+  if (!name) throw new HttpError(400, 'The file name must be a version 4 UUID');
+  return name;
+}
+
+function ownFile(ctx: RequestContext, name: string, uid: string, action: string): StoredFile {
+  const file = ctx.store.getFile(name);
+  if (!file) throw new HttpError(404, 'No such file');
+  if (file.owner !== uid) throw new HttpError(403, `A user may ${action} only their own files`);
+  return file;
+}
+
+const notPng = (start: Buffer) =>
+  start.subarray(0, pngSignature.length).equals(pngSignature)
+    ? null
+    : new HttpError(400, 'Only PNG pictures can be uploaded');
+
+export async function uploadFile(ctx: RequestContext, params: string[]): Promise<void> {
+  const uid = requireUser(ctx);
+  const name = nameFrom(params);
+  const existing = ctx.store.getFile(name);
+  if (existing && existing.owner !== uid) {
+    throw new HttpError(403, 'A user may change only their own files');
+  }
+  const limit = ctx.maxUploadBytes;
+  const bytes = await readBody(ctx.req, limit, `The picture is larger than ${limit} bytes`, notPng);
+  try {
+    ctx.store.putFile(name, uid, bytes);
+  } catch (error) {
+    // Someone else uploaded the same name while these bytes arrived.
+    if (error instanceof NotOwnerError) {
+      throw new HttpError(403, 'A user may change only their own files');
+    }
+    throw error;
+  }
+  sendJson(ctx.res, 201, { path: `userImages/${name}` });
+}
+
+export async function downloadUrl(ctx: RequestContext, params: string[]): Promise<void> {
+  const uid = requireUser(ctx);
+  const name = nameFrom(params);
+  ownFile(ctx, name, uid, 'read');
+  const token = ctx.store.issueDownloadToken(name);
+  const url = `${ctx.publicUrl()}/download/userImages/${name}?token=${token}`;
+  sendJson(ctx.res, 200, { url });
+}
+
+export async function deleteFile(ctx: RequestContext, params: string[]): Promise<void> {
+  const uid = requireUser(ctx);
+  const name = nameFrom(params);
+  ownFile(ctx, name, uid, 'delete');
+  ctx.store.deleteFile(name);
+  ctx.res.writeHead(204, { 'Cache-Control': 'no-store' });
+  ctx.res.end();
+}
+
+/** What the analysis service fetches: no sign-in, the download token instead. */
+export async function download(ctx: RequestContext, params: string[]): Promise<void> {
+  const name = nameFrom(params);
+  if (!ctx.store.getFile(name)) throw new HttpError(404, 'No such file');
+  const token = ctx.query.get('token');
+  if (!token || !ctx.store.isDownloadToken(name, token)) {
+    throw new HttpError(403, 'Wrong download token');
+  }
+  let bytes: Buffer;
+  try {
+    bytes = await fs.promises.readFile(ctx.store.filePath(name));
+  } catch {
+    throw new HttpError(404, 'No such file');
+  }
+  ctx.res.writeHead(200, {
+    'Content-Type': 'image/png',
+    'Content-Length': bytes.length,
+    'Cache-Control': 'private, no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  ctx.res.end(bytes);
+}
