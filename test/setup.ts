@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import 'react-native-gesture-handler/jestSetup';
 import { setUpTests } from 'react-native-reanimated';
 import { fakeAlerts } from './fakes/alerts';
@@ -44,6 +46,13 @@ jest.mock('@/platform/tracking/tracking', () => ({
 }));
 jest.mock('@/platform/alerts/alerts', () => ({ alerts: require('./fakes/alerts').fakeAlerts }));
 jest.mock('@/platform/fonts', () => ({ useAppFonts: () => true }));
+
+// Each capability added later brings its own mock file: test/mocks/<capability>.ts, with its
+// jest.mock lines and a beforeEach that resets its fake.
+const mocksFolder = path.join(__dirname, 'mocks');
+fs.readdirSync(mocksFolder)
+  .filter((file) => file.endsWith('.ts'))
+  .forEach((file) => require(path.join(mocksFolder, file)));
 
 beforeEach(() => {
   fakeKeyValueStore.reset();
