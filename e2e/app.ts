@@ -6,7 +6,8 @@ import { createBackend } from '../server/src/backend';
 import type { Judge } from '../server/src/judge';
 
 export const repoRoot = path.join(__dirname, '..');
-const webDir = path.join(repoRoot, 'dist');
+// MIRELLE_WEB_DIR lets a run test a build exported elsewhere.
+const webDir = process.env.MIRELLE_WEB_DIR ?? path.join(repoRoot, 'dist');
 const artifacts = path.join(__dirname, 'artifacts');
 
 /** The phone the browser tests hold: a common screen size, touch, a high-density display. */
@@ -35,7 +36,7 @@ export async function openApp(
   options: { rules?: Record<string, unknown>; judge?: Judge } = {},
 ): Promise<AppUnderTest> {
   if (!fs.existsSync(path.join(webDir, 'index.html'))) {
-    throw new Error('The web build is missing: run `npm run export:web` first');
+    throw new Error(`The web build is missing in ${webDir}: run \`npm run export:web\` first`);
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelle-e2e-'));
   const rulesId = readRulesDocumentId();
