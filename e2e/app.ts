@@ -3,7 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { createBackend } from '../server/src/backend';
+import type { AnalysisOverride } from '../server/src/http';
 import type { Judge } from '../server/src/judge';
+import type { RecordedEvent } from '../server/src/store';
 
 export const repoRoot = path.join(__dirname, '..');
 // MIRELLE_WEB_DIR lets a run test a build exported elsewhere.
@@ -24,6 +26,10 @@ export type AppUnderTest = {
   /** `performance.now()` just before the page was asked to load. */
   navigationStartedAt: number;
   screenshot(name: string): Promise<void>;
+  /** What the analytics sink has received so far, oldest first. */
+  events(): RecordedEvent[];
+  /** Names of the pictures now in storage under userImages. */
+  storedFiles(): string[];
   close(): Promise<void>;
 };
 
@@ -33,7 +39,16 @@ export type AppUnderTest = {
  */
 export async function openApp(
   browser: Browser,
-  options: { rules?: Record<string, unknown>; judge?: Judge } = {},
+  options: {
+    rules?: Record<string, unknown>;
+    judge?: Judge;
+    /** Scripts the analysis endpoint's reply (status and body) instead of the judge's. */
+    analysis?: AnalysisOverride;
+    /** Put into localStorage before every load of the page, where AsyncStorage reads it. */
+    storage?: Record<string, string>;
+    /** Another screen size than the phone's, from the first load on. */
+    viewport?: { width: number; height: number };
+  } = {},
 ): Promise<AppUnderTest> {
   if (!fs.existsSync(path.join(webDir, 'index.html'))) {
     throw new Error(`The web build is missing in ${webDir}: run \`npm run export:web\` first`);
@@ -46,10 +61,22 @@ export async function openApp(
     dataDir,
     webDir,
     judge: options.judge,
+    analysis: options.analysis,
     rules: { [rulesId]: { showOnBoarding: true, dailyLimits: 10, ...options.rules } },
   });
   const { url } = await backend.listen();
-  const context = await browser.newContext(phone);
+  const context = await browser.newContext({
+    ...phone,
+    ...(options.viewport && { viewport: options.viewport }),
+  });
+  if (options.storage) {
+    // A script text, not a function: the test's own transpiling would break a function's source.
+    const writes = Object.entries(options.storage).map(
+      ([key, value]) =>
+        `window.localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`,
+    );
+    await context.addInitScript(writes.join('\n'));
+  }
   const page = await context.newPage();
   const navigationStartedAt = performance.now();
   await page.goto(url);
@@ -61,6 +88,8 @@ export async function openApp(
       fs.mkdirSync(artifacts, { recursive: true });
       await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
     },
+    events: () => backend.store.events(),
+    storedFiles: () => backend.store.files().map((file) => file.name),
     async close() {
       await context.close();
       await backend.close();

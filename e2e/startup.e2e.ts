@@ -1,27 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { openApp, type AppUnderTest } from './app';
-import { launchChromium } from './browser';
+import { browserSession } from './session';
 
 const disclaimer =
   'This app does not provide medical advice. Results are for informational purposes only. Always consult a qualified healthcare professional.';
 
-let browser: Browser;
-let app: AppUnderTest | undefined;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(() => browser.close());
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const open = browserSession();
 
 describe('starting the app', () => {
   it('shows the splash with its disclaimer, then the first route', async () => {
-    app = await openApp(browser);
+    const app = await open();
     const { page } = app;
     await page.getByText(disclaimer).waitFor();
     await app.screenshot('splash');
@@ -31,7 +17,7 @@ describe('starting the app', () => {
   });
 
   it('opens Home with its two tabs when the rules switch the onboarding off', async () => {
-    app = await openApp(browser, { rules: { showOnBoarding: false } });
+    const app = await open({ rules: { showOnBoarding: false } });
     const { page } = app;
     await page.getByRole('tab', { name: 'Home' }).waitFor();
     expect(await page.getByRole('tab', { name: 'History' }).isVisible()).toBe(true);
@@ -43,7 +29,7 @@ describe('the update prompt', () => {
   const newerBuild = { versionCheck: true, latest_build: 999 };
 
   it('offers a soft update with its texts, and "Later" puts it away', async () => {
-    app = await openApp(browser, { rules: { ...newerBuild, update_message: 'Fresh build out.' } });
+    const app = await open({ rules: { ...newerBuild, update_message: 'Fresh build out.' } });
     const { page } = app;
     await page.getByText('Update Available').waitFor();
     expect(await page.getByText('Fresh build out.').isVisible()).toBe(true);
@@ -55,7 +41,7 @@ describe('the update prompt', () => {
   });
 
   it('offers no "Later" for a forced update', async () => {
-    app = await openApp(browser, { rules: { ...newerBuild, update_type: 'hard' } });
+    const app = await open({ rules: { ...newerBuild, update_type: 'hard' } });
     const { page } = app;
     await page.getByText('Update Available').waitFor();
     const defaultMessage = 'A new version is available. Please update for the best experience.';

@@ -8,6 +8,12 @@ import { fakeDevice } from '@test/fakes/device';
 import { Colors } from '@/theme/Colors';
 import { Tabbar } from './Tabbar';
 
+// The tab bar is under test, not the screens in its tabs.
+jest.mock('@/navigation/screens', () => {
+  const { EmptyScreen } = require('@test/EmptyScreen');
+  return { screens: { home: EmptyScreen, history: EmptyScreen } };
+});
+
 const Drawer = createDrawerNavigator();
 const tabRole = Platform.OS === 'ios' ? 'button' : 'tab';
 

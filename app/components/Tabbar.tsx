@@ -11,12 +11,13 @@ import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
 import { DrawerView } from './DrawerView';
 import { TabbarBtn } from './TabbarBtn';
+import { tabItemHeight } from './tabItemHeight';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
 type TabEntry = {
   name: keyof TabParamList;
-  screen: keyof typeof screens;
+  screen: 'home' | 'history';
   icon: ImageSourcePropType;
   titleKey: TranslationKey;
 };
@@ -53,7 +54,7 @@ export function Tabbar() {
           tabBarLabelPosition: 'below-icon',
           tabBarHideOnKeyboard: true,
           tabBarStyle: [styles.bar, barSize],
-          tabBarItemStyle: styles.item,
+          tabBarItemStyle: { height: tabItemHeight(barSize.height) },
         }}
       >
         {titledTabs.map((tab) => (
@@ -85,5 +86,4 @@ const styles = StyleSheet.create({
     shadowRadius: 0,
     shadowOffset: { width: 0, height: 0 },
   },
-  item: { height: 60 },
 });

@@ -1,13 +1,20 @@
-import { EmptyScreen } from './EmptyScreen';
+import { FAQScreen } from '@/screens/FAQScreen/FAQScreen';
+import { Home } from '@/screens/Home/Home';
+import { ChangeAppLang } from '@/screens/ChangeAppLang/ChangeAppLang';
+import { Onboarding } from '@/screens/Onboarding/Onboarding';
+import { SettingScreen } from '@/screens/SettingScreen/SettingScreen';
+import { History } from '@/screens/History/History';
+import { Result } from '@/screens/Result/Result';
+import { ImageEditing } from '@/screens/ImageEditing/ImageEditing';
 
-/** The screen of each route; an empty screen stands in until a screen is built. */
+/** The screen of each route. */
 export const screens = {
-  home: EmptyScreen,
-  onboarding: EmptyScreen,
-  settingScreen: EmptyScreen,
-  history: EmptyScreen,
-  imageEditing: EmptyScreen,
-  result: EmptyScreen,
-  fAQScreen: EmptyScreen,
-  changeAppLang: EmptyScreen,
+  home: Home,
+  onboarding: Onboarding,
+  settingScreen: SettingScreen,
+  history: History,
+  imageEditing: ImageEditing,
+  result: Result,
+  fAQScreen: FAQScreen,
+  changeAppLang: ChangeAppLang,
 };

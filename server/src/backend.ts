@@ -1,7 +1,13 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type BackendOptions, defaultOptions, normalisePublicUrl, originOf } from './config';
-import { HttpError, type RequestContext, type Services, sendError } from './http';
+import {
+  type AnalysisOverride,
+  HttpError,
+  type RequestContext,
+  type Services,
+  sendError,
+} from './http';
 import { type Judge, unavailableJudge } from './judge';
 import { analyse } from './routes/analysis';
 import { recordBatch } from './routes/analytics';
@@ -59,6 +65,8 @@ async function route(ctx: RequestContext): Promise<void> {
 
 export type CreateBackendOptions = Partial<BackendOptions> & {
   judge?: Judge;
+  /** Scripts the analysis endpoint's reply, for tests of replies the judge cannot give. */
+  analysis?: AnalysisOverride;
   /** Rules documents by id; replaces the seed file. */
   rules?: Record<string, object>;
   /** Where unexpected errors are reported; console.error by default. */
@@ -72,7 +80,7 @@ export type Backend = {
 };
 
 export function createBackend(options: CreateBackendOptions = {}): Backend {
-  const { judge = unavailableJudge, rules, log = console.error, ...settings } = options;
+  const { judge = unavailableJudge, analysis, rules, log = console.error, ...settings } = options;
   const config: BackendOptions = { ...defaultOptions(), ...stripUndefined(settings) };
   const seed = rules
     ? parseRulesSeed(rules, 'The rules option')
@@ -84,6 +92,7 @@ export function createBackend(options: CreateBackendOptions = {}): Backend {
   const services: Services = {
     store,
     judge,
+    analysis,
     maxUploadBytes: config.maxUploadBytes,
     webDir: config.webDir,
     publicUrl: () => publicUrl,

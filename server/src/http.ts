@@ -2,6 +2,11 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Judge } from './judge';
 import type { Store } from './store';
 
+/** Answers the analysis endpoint with a status and body text; nothing leaves it to the judge. */
+export type AnalysisOverride = (
+  png: Buffer,
+) => Promise<{ status: number; body: string } | undefined>;
+
 export const jsonBodyLimit = 1024 * 1024;
 
 export class HttpError extends Error {
@@ -17,6 +22,8 @@ export class HttpError extends Error {
 export type Services = {
   store: Store;
   judge: Judge;
+  /** A scripted answer of the analysis endpoint, used instead of the judge's (tests). */
+  analysis?: AnalysisOverride;
   maxUploadBytes: number;
   webDir: string;
   /** Without a trailing slash; known only once the server listens. */

@@ -6,6 +6,8 @@ export class FakeLinking implements Linking {
   readonly unopenable = new Set<string>();
   settingsOpened = 0;
   canOpenFailure: Error | null = null;
+  /** Makes openURL reject, as the system does when nothing takes the address. */
+  openFailure: Error | null = null;
 
   async canOpenURL(url: string) {
     if (this.canOpenFailure) throw this.canOpenFailure;
@@ -13,6 +15,7 @@ export class FakeLinking implements Linking {
   }
 
   async openURL(url: string) {
+    if (this.openFailure) throw this.openFailure;
     this.opened.push(url);
   }
 
@@ -25,6 +28,7 @@ export class FakeLinking implements Linking {
     this.unopenable.clear();
     this.settingsOpened = 0;
     this.canOpenFailure = null;
+    this.openFailure = null;
   }
 }
 

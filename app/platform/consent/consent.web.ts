@@ -4,4 +4,9 @@ const unavailable = () =>
   Promise.reject(new Error('The consent service is not available in the browser'));
 
 // Fails on purpose: the app treats a failing consent service as a skipped, non-fatal step.
-export const consent: Consent = { requestInfoUpdate: unavailable, showForm: unavailable };
+export const consent: Consent = {
+  requestInfoUpdate: unavailable,
+  showForm: unavailable,
+  getConsentInfo: unavailable,
+  showPrivacyOptionsForm: unavailable,
+};

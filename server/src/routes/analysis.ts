@@ -49,6 +49,15 @@ export async function analyse(ctx: RequestContext): Promise<void> {
   }
   checkImageUrl(ctx, imageUrl);
   const png = await fetchPicture(ctx, imageUrl);
+  const scripted = await ctx.analysis?.(png);
+  if (scripted) {
+    ctx.res.writeHead(scripted.status, {
+      'Content-Type': 'text/plain; charset=utf-8',
+      'Cache-Control': 'no-store',
+    });
+    ctx.res.end(scripted.body);
+    return;
+  }
   let verdict: JudgeVerdict;
   try {
     verdict = await ctx.judge(png);

@@ -1,0 +1,4 @@
+import { randomUUID } from 'expo-crypto';
+import type { UuidSource } from './types';
+
+export const uuid: UuidSource = { randomUUID: () => randomUUID() };

@@ -1,0 +1,96 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useDispatch, useSelector } from 'react-redux';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { TopComponent } from '@/components/TopComponent';
+import { t } from '@/localization/Translations';
+import { alerts } from '@/platform/alerts/alerts';
+import { systemClock, type Clock } from '@/platform/clock';
+import { ActionEvents, AnalyticsManager, type AnalyticsFacade } from '@/services/AnalyticsManager';
+import { removeRecordFromState, type HistoryRecord } from '@/store/cartSlice';
+import { selectRecords } from '@/store/HistoryStore';
+import { Colors } from '@/theme/Colors';
+import { HistoryList } from './HistoryList';
+import { HistoryTabRow } from './HistoryTabRow';
+import { computeHistoryLists, type HistoryTabKey } from './historyLists';
+import { NoRecordFound } from './NoRecordFound';
+
+type PeriodRoute = { key: HistoryTabKey; title: string };
+
+const tabKeys: readonly HistoryTabKey[] = ['thisWeek', 'lastWeek', 'lastMonth'];
+
+// The titles are taken once: a language change shows in them on a newly built screen.
+const translatedRoutes = (): PeriodRoute[] => tabKeys.map((key) => ({ key, title: t(key) }));
+
+/** One period's records, or the empty state. */
+export function renderList(records: readonly HistoryRecord[], onLongPress: (id: string) => void) {
+  if (records.length === 0) return <NoRecordFound />;
+  // Keyed by the count, so a list that gains or loses a record starts again at the top.
+  return <HistoryList key={records.length} records={records} onLongPress={onLongPress} />;
+}
+
+/** The saved results by period, newest first; a long press deletes one after a confirmation. */
+export function History({ clock = systemClock }: { clock?: Clock }) {
+  const records = useSelector(selectRecords);
+  const dispatch = useDispatch();
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [index, setIndex] = useState(0);
+  const [routes] = useState(translatedRoutes);
+  const analytics = useRef<AnalyticsFacade | null>(null);
+
+  // "Now" is taken when the list changes, not on every drawing.
+  const lists = useMemo(
+    () => computeHistoryLists(records, new Date(clock.now())),
+    [records, clock],
+  );
+
+  const removeRecord = useCallback(
+    (id: string) => {
+      alerts.alert('Delete Record', 'Are you sure you want to delete this record?', [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Delete',
+          style: 'destructive',
+          onPress: () => {
+            dispatch(removeRecordFromState({ id }));
+            analytics.current ??= AnalyticsManager();
+            analytics.current.logAction(ActionEvents.HistoryItemDeleted, { id });
+          },
+        },
+      ]);
+    },
+    [dispatch],
+  );
+
+  const renderScene = ({ route }: SceneRendererProps & { route: PeriodRoute }) => (
+    <View testID="HistoryPage" style={styles.page}>
+      {renderList(lists[route.key], removeRecord)}
+    </View>
+  );
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <TopComponent title={t('history')} />
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        renderTabBar={() => (
+          <HistoryTabRow
+            titles={routes.map((route) => route.title)}
+            selected={index}
+            onSelect={setIndex}
+          />
+        )}
+        initialLayout={{ width: window.width }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.screenColor },
+  page: { flex: 1, paddingTop: 10 },
+});

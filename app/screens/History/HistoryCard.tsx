@@ -1,0 +1,68 @@
+import { memo } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { t } from '@/localization/Translations';
+import type { HistoryRecord } from '@/store/cartSlice';
+import { recordInstant } from '@/store/recordDate';
+import { Colors } from '@/theme/Colors';
+import { fontStyles } from '@/theme/fontStyles';
+import { formatRecordDate, formatRecordTime, recordBadge } from './recordText';
+
+type Props = {
+  record: HistoryRecord;
+  onLongPress: (id: string) => void;
+};
+
+/** One saved result: its date and time in English, and the verdict's badge. */
+function HistoryCardView({ record, onLongPress }: Props) {
+  const instant = recordInstant(record.date);
+  // The lists never hold such a record; drawing nothing is safer than drawing a wrong date.
+  if (!instant) return null;
+  const date = formatRecordDate(instant);
+  const time = formatRecordTime(instant);
+  const badge = recordBadge(record.pregnant);
+  const label = badge.labelKey ? t(badge.labelKey) : '';
+
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={[date, time, label].filter(Boolean).join(', ')}
+      activeOpacity={0.7}
+      onLongPress={() => onLongPress(record.id)}
+      style={styles.card}
+    >
+      <View style={styles.when}>
+        <Text style={styles.date}>{date}</Text>
+        <Text style={styles.time}>{time}</Text>
+      </View>
+      <View testID="HistoryCard.badge" style={[styles.badge, { backgroundColor: badge.color }]}>
+        <Text style={styles.badgeText}>{label}</Text>
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+export const HistoryCard = memo(HistoryCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    marginHorizontal: 20,
+    marginVertical: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    shadowColor: Colors.textColor,
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  when: { flexShrink: 1 },
+  date: { ...fontStyles.textStyle.regular16, color: Colors.textColor },
+  time: { ...fontStyles.textStyle.light12, color: Colors.topViewText, marginTop: 5 },
+  badge: { borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6, marginLeft: 12 },
+  badgeText: { ...fontStyles.textStyle.medium12, color: Colors.white },
+});

@@ -1,0 +1,29 @@
+import { useCallback, useMemo } from 'react';
+import { FlatList, type ListRenderItem } from 'react-native';
+import type { HistoryRecord } from '@/store/cartSlice';
+import { HistoryCard } from './HistoryCard';
+import { sortNewestFirst } from './historyLists';
+
+type Props = {
+  records: readonly HistoryRecord[];
+  onLongPress: (id: string) => void;
+};
+
+const keyOf = (record: HistoryRecord) => record.id;
+
+/** The records of one period tab, newest first, drawn as they scroll into view. */
+export function HistoryList({ records, onLongPress }: Props) {
+  const sorted = useMemo(() => sortNewestFirst(records), [records]);
+  const renderItem = useCallback<ListRenderItem<HistoryRecord>>(
+    ({ item }) => <HistoryCard record={item} onLongPress={onLongPress} />,
+    [onLongPress],
+  );
+  return (
+    <FlatList
+      data={sorted}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      showsVerticalScrollIndicator={false}
+    />
+  );
+}

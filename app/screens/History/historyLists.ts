@@ -1,0 +1,39 @@
+import { subDays } from 'date-fns';
+import type { HistoryRecord } from '@/store/cartSlice';
+import { recordInstant } from '@/store/recordDate';
+import { getEndOfWeek, getStartOfWeek } from './weekBounds';
+
+export type HistoryTabKey = 'thisWeek' | 'lastWeek' | 'lastMonth';
+
+export type HistoryLists = Record<HistoryTabKey, HistoryRecord[]>;
+
+/**
+ * Sorts the records into the three period tabs around `now`, each in the store's order. The
+ * previous week is in both "lastWeek" and "lastMonth"; a record whose date cannot be read, or that
+ * lies after the end of this week, is in none.
+ */
+export function computeHistoryLists(records: readonly HistoryRecord[], now: Date): HistoryLists {
+  const start = getStartOfWeek(now).getTime();
+  const end = getEndOfWeek(now).getTime();
+  const dayBefore = subDays(new Date(start), 1);
+  const lastStart = getStartOfWeek(dayBefore).getTime();
+  const lastEnd = getEndOfWeek(dayBefore).getTime();
+
+  const lists: HistoryLists = { thisWeek: [], lastWeek: [], lastMonth: [] };
+  for (const record of records) {
+    const instant = recordInstant(record.date)?.getTime();
+    if (instant === undefined) continue;
+    if (instant >= start && instant <= end) lists.thisWeek.push(record);
+    if (instant >= lastStart && instant <= lastEnd) lists.lastWeek.push(record);
+    if (instant < start) lists.lastMonth.push(record);
+  }
+  return lists;
+}
+
+/** A copy, newest first; equal instants keep their order, unreadable dates go last. */
+export function sortNewestFirst(records: readonly HistoryRecord[]): HistoryRecord[] {
+  return records
+    .map((record) => ({ record, time: recordInstant(record.date)?.getTime() ?? -Infinity }))
+    .sort((a, b) => (a.time === b.time ? 0 : b.time > a.time ? 1 : -1))
+    .map(({ record }) => record);
+}

@@ -1,0 +1,34 @@
+import { format } from 'date-fns';
+import type { TranslationKey } from '@/localization/translations/en';
+
+// date-fns formats in English unless given a locale, which is what the history wants in every
+// language of the app.
+
+/** For example "March 7, 2025", in local time. */
+export function formatRecordDate(instant: Date): string {
+  return format(instant, 'MMMM d, yyyy');
+}
+
+/** For example "2:05 PM", in local time. */
+export function formatRecordTime(instant: Date): string {
+  return format(instant, 'h:mm a');
+}
+
+export type RecordBadge = { color: string; labelKey: TranslationKey | null };
+
+const positiveColor = '#FF4D6D';
+const otherColor = '#7B61FF';
+
+/** The badge of a record's verdict; any value but the three known texts gets no label. */
+export function recordBadge(pregnant: unknown): RecordBadge {
+  switch (pregnant) {
+    case 'true':
+      return { color: positiveColor, labelKey: 'positive' };
+    case 'false':
+      return { color: otherColor, labelKey: 'negative' };
+    case 'not sure':
+      return { color: otherColor, labelKey: 'notSure' };
+    default:
+      return { color: otherColor, labelKey: null };
+  }
+}

@@ -1,0 +1,99 @@
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useContext, useEffect, useRef } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { LanguageContext } from '@/localization/LanguageProvider';
+import { screenNames } from '@/navigation/screenNames';
+import type { RootStackParamList } from '@/navigation/types';
+import { cameraOpening, pickImageFromGallery } from '@/services/capture';
+import { getFaqs } from '@/services/faqs';
+import { Colors } from '@/theme/Colors';
+import { fontStyles } from '@/theme/fontStyles';
+import { FaqCard } from './FaqCard';
+import { handlePermissions, notificationSetupDelayMs } from './handlePermissions';
+import { HomeHeader } from './HomeHeader';
+import { HomeMediaBtn } from './HomeMediaBtn';
+
+/** Runs the notification set-up once, a while after this Home first shows. */
+function useNotificationSetup() {
+  const scheduled = useRef(false);
+  useEffect(() => {
+    if (scheduled.current) return;
+    scheduled.current = true;
+    // Deliberately not cleared: the set-up still runs when this Home goes away first.
+    setTimeout(() => {
+      void handlePermissions();
+    }, notificationSetupDelayMs);
+  }, []);
+}
+
+/** The start screen: the two capture buttons, the questions and answers, the drawer's menu. */
+export function Home() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const insets = useSafeAreaInsets();
+  // Subscribing redraws Home when the language changes, and the cards follow.
+  useContext(LanguageContext);
+  useNotificationSetup();
+  const faqs = getFaqs();
+
+  const onCameraBtnPress = async () => {
+    const imageData = await cameraOpening();
+    if (imageData) navigation.navigate(screenNames.imageEditing, { imageData });
+  };
+
+  const onImagePickerBtnPress = async () => {
+    const imageData = await pickImageFromGallery();
+    if (imageData) navigation.navigate(screenNames.imageEditing, { imageData });
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <StatusBar style="dark" />
+      <View style={[styles.statusBarBackground, { height: insets.top }]} />
+      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.page}>
+        <HomeHeader onMenueButtonPress={() => navigation.dispatch(DrawerActions.openDrawer())} />
+        <HomeMediaBtn
+          onCameraBtnPress={onCameraBtnPress}
+          onImagePickerBtnPress={onImagePickerBtnPress}
+        />
+        <Text accessibilityRole="header" style={styles.heading}>
+          FAQ
+        </Text>
+        <FlatList
+          horizontal
+          data={faqs}
+          keyExtractor={(entry) => String(entry.id)}
+          renderItem={({ item }) => (
+            <FaqCard
+              entry={item}
+              onPress={() => navigation.navigate(screenNames.fAQScreen, { data: item })}
+            />
+          )}
+          showsHorizontalScrollIndicator={false}
+          style={styles.cards}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.screenColor },
+  statusBarBackground: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: Colors.statusBarColor,
+  },
+  page: { paddingBottom: 20 },
+  heading: {
+    ...fontStyles.textStyle.medium20,
+    color: Colors.textColor,
+    marginLeft: 20,
+    marginTop: 20,
+  },
+  cards: { marginTop: 15, flexGrow: 0 },
+});

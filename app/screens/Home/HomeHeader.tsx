@@ -1,0 +1,54 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { t } from '@/localization/Translations';
+import { device } from '@/platform/device/device';
+import { Colors } from '@/theme/Colors';
+import { fontStyles } from '@/theme/fontStyles';
+import { Images } from '@/theme/Images';
+
+/** The accessible name of the button that opens the settings drawer. */
+export const menuButtonLabel = 'Menu';
+
+type Props = { onMenueButtonPress: () => void };
+
+function sized() {
+  return device.isTablet
+    ? { button: styles.buttonTablet, icon: styles.iconTablet }
+    : { button: styles.buttonPhone, icon: styles.iconPhone };
+}
+
+/** The menu button at the left and the app's name centred in the row. */
+export function HomeHeader({ onMenueButtonPress }: Props) {
+  const size = sized();
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={menuButtonLabel}
+        onPress={onMenueButtonPress}
+        style={[styles.button, size.button]}
+      >
+        <Image source={Images.menu} resizeMode="contain" style={size.icon} />
+      </Pressable>
+      <Text numberOfLines={1} style={styles.title}>
+        {t('pregrencyChecker')}
+      </Text>
+      {/* As wide as the button, so the title stays centred in the row. */}
+      <View style={size.button} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20, marginTop: 15 },
+  button: { justifyContent: 'center' },
+  buttonPhone: { width: 60, height: 30 },
+  buttonTablet: { width: 100, height: 50 },
+  iconPhone: { width: 20, height: 20 },
+  iconTablet: { width: 40, height: 40 },
+  title: {
+    ...fontStyles.textStyle.medium16,
+    color: Colors.textColor,
+    flex: 1,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,33 @@
+import { cloud } from '@/platform/cloud/cloud';
+import { NotificationService, type NotificationServiceApi } from '@/services/NotificationService';
+
+/** How long after a Home first shows its notification set-up runs. */
+export const notificationSetupDelayMs = 3000;
+
+/**
+ * The notification set-up each Home runs once: the permission, then the token into the user's
+ * document, then the reactions. Failures are logged and go no further.
+ */
+export async function handlePermissions(
+  service: NotificationServiceApi = NotificationService,
+): Promise<void> {
+  let allowed: boolean;
+  try {
+    allowed = await service.requestUserPermission();
+  } catch (error) {
+    console.log('Permission setup error (non-fatal):', error);
+    return;
+  }
+  if (!allowed) return;
+  try {
+    await service.saveTokenToDatabase(cloud.currentUser()?.uid);
+  } catch (error) {
+    console.log('FCM error (non-fatal):', error);
+  }
+  // The reactions are worth having whether or not the token was stored.
+  try {
+    service.notificationListener();
+  } catch (error) {
+    console.log('FCM error (non-fatal):', error);
+  }
+}

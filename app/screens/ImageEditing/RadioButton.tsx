@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { device } from '@/platform/device/device';
+import { Colors } from '@/theme/Colors';
+
+type Props = {
+  checked: boolean;
+  onPress: () => void;
+  /** What ticking it means, for screen readers. */
+  accessibilityLabel: string;
+};
+
+function sized() {
+  return device.isTablet
+    ? { ring: styles.ringTablet, dot: styles.dotTablet }
+    : { ring: styles.ringPhone, dot: styles.dotPhone };
+}
+
+/** The agreement toggle: an empty ring, or a caret-coloured ring around a filled dot. */
+export function RadioButton({ checked, onPress, accessibilityLabel }: Props) {
+  const size = sized();
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ checked }}
+      hitSlop={8}
+      onPress={onPress}
+      style={[styles.ring, size.ring, checked && styles.ringChecked]}
+    >
+      {checked ? <View testID="RadioButton.dot" style={[styles.dot, size.dot]} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  ring: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: Colors.textColor,
+  },
+  ringChecked: { borderColor: Colors.caretColor },
+  ringPhone: { width: 25, height: 25, borderRadius: 12.5 },
+  ringTablet: { width: 45, height: 45, borderRadius: 22.5 },
+  dot: { backgroundColor: Colors.caretColor },
+  dotPhone: { width: 17, height: 17, borderRadius: 8.5 },
+  dotTablet: { width: 38, height: 38, borderRadius: 19 },
+});

@@ -1,0 +1,89 @@
+import MultiSlider from '@ptomasroos/react-native-multi-slider';
+import {
+  type AccessibilityActionEvent,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Colors } from '@/theme/Colors';
+import { fontStyles } from '@/theme/fontStyles';
+import { CoustomLeftSliderMarker } from './CoustomLeftSliderMarker';
+
+const STEP = 0.2;
+
+type Props = {
+  /** The one current value, in a list as the slider library takes it. */
+  range: number[];
+  minValue?: number;
+  maxValue?: number;
+  /** Called with a list holding the new value at every move of the thumb. */
+  handleValuesChange: (values: number[]) => void;
+  title: string;
+};
+
+/**
+ * The positions from `min` to `max` in steps of 0.2, rounded so that they read as 0.6 and not
+ * 0.6000000000000001 (the library's own list would also overshoot the end by a step).
+ */
+export function sliderPositions(min: number, max: number): number[] {
+  const count = Math.round((max - min) / STEP) + 1;
+  return Array.from({ length: count }, (_, index) => Number((min + index * STEP).toFixed(6)));
+}
+
+const accessibilityActions = [{ name: 'increment' }, { name: 'decrement' }];
+
+/** A one-thumb slider with its title above the track; no value is printed. */
+export function Slider({ range, minValue = 0, maxValue = 20, handleValuesChange, title }: Props) {
+  const { width } = useWindowDimensions();
+  const positions = sliderPositions(minValue, maxValue);
+  const current = range[0] ?? minValue;
+
+  // Screen readers move the thumb one step at a time, and stop at the ends.
+  const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
+    const index = positions.findIndex((position) => position >= current - STEP / 2);
+    const next = nativeEvent.actionName === 'increment' ? index + 1 : index - 1;
+    const value = positions[Math.min(positions.length - 1, Math.max(0, next))];
+    if (value !== undefined && value !== current) handleValuesChange([value]);
+  };
+
+  return (
+    <View style={styles.container}>
+      <Text style={styles.title}>{title}</Text>
+      <View
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityLabel={title}
+        aria-valuemin={minValue}
+        aria-valuemax={maxValue}
+        aria-valuenow={current}
+        accessibilityActions={accessibilityActions}
+        onAccessibilityAction={onAccessibilityAction}
+      >
+        <MultiSlider
+          values={range}
+          optionsArray={positions}
+          min={minValue}
+          max={maxValue}
+          step={STEP}
+          snapped
+          sliderLength={width * 0.8}
+          onValuesChange={handleValuesChange}
+          customMarker={CoustomLeftSliderMarker}
+          enableLabel={false}
+          trackStyle={styles.track}
+          selectedStyle={styles.selected}
+          unselectedStyle={styles.unselected}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignItems: 'center' },
+  title: { ...fontStyles.textStyle.semibold16, color: Colors.textColor },
+  track: { height: 6, borderRadius: 3 },
+  selected: { backgroundColor: Colors.caretColor },
+  unselected: { backgroundColor: Colors.stealGrey },
+});

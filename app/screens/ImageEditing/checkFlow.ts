@@ -1,0 +1,81 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+import { AppSettings } from '@/config/AppSettings';
+import { t } from '@/localization/Translations';
+import { alerts } from '@/platform/alerts/alerts';
+import { uuid } from '@/platform/uuid/uuid';
+import { viewShot } from '@/platform/viewShot/viewShot';
+import { callFirebaseFunction } from '@/services/AnalysisClient';
+import type { PickedImage } from '@/services/PickedImage';
+import { isScanSuccess, type ScanSuccess } from '@/services/ScanResult';
+import {
+  getDailyScanCount,
+  incrementDailyScanCount,
+  isDailyLimitReached,
+} from '@/services/UsageStore';
+
+export const SCAN_FAILED_TITLE = 'Scan Failed';
+export const SCAN_FAILED_FALLBACK = 'Could not analyze the image. Please try again.';
+export const UNEXPECTED_ERROR_TITLE = 'Error';
+export const UNEXPECTED_ERROR_MESSAGE = 'An unexpected error occurred. Please try again.';
+
+/** What a check needs of the editing screen. */
+export type CheckContext = {
+  photo: PickedImage;
+  /** The view inside the photo frame, as the user sees it. */
+  captureTarget: RefObject<View | null>;
+  setBusy(busy: boolean): void;
+  openResult(record: ScanSuccess): void;
+  /** False once the user has left the screen: the check finishes without alert or navigation. */
+  isOnScreen(): boolean;
+};
+
+function showUnexpectedError(context: CheckContext, logText: string, error: unknown) {
+  context.setBusy(false);
+  console.error(logText, error);
+  if (context.isOnScreen()) alerts.alert(UNEXPECTED_ERROR_TITLE, UNEXPECTED_ERROR_MESSAGE);
+}
+
+/** The quota test, then the send. The overlay shows from its start to each of its ends. */
+export async function handleScanImage(context: CheckContext): Promise<void> {
+  context.setBusy(true);
+  let count: number;
+  try {
+    count = await getDailyScanCount();
+  } catch (error) {
+    showUnexpectedError(context, 'Reading the daily scan count failed', error);
+    return;
+  }
+  if (isDailyLimitReached(count, AppSettings.appLimitation.dailyLimits)) {
+    context.setBusy(false);
+    if (context.isOnScreen()) {
+      alerts.alert(t('hitDailyLimitReachedAlertHeader'), t('hitDailyLimitReachedAlert'), [
+        { text: t('ok') },
+      ]);
+    }
+    return;
+  }
+  await handleSendToBackend(context);
+}
+
+/** Captures the framed picture at the photo's own pixel size, has it judged, and counts it. */
+export async function handleSendToBackend(context: CheckContext): Promise<void> {
+  context.setBusy(true);
+  try {
+    const { width, height } = context.photo;
+    const picture = await viewShot.capturePng(context.captureTarget, { width, height });
+    const result = await callFirebaseFunction(picture, uuid.randomUUID());
+    if (result.status !== 200 || !isScanSuccess(result)) {
+      context.setBusy(false);
+      const error = 'error' in result ? result.error : undefined;
+      const message = typeof error === 'string' && error !== '' ? error : SCAN_FAILED_FALLBACK;
+      if (context.isOnScreen()) alerts.alert(SCAN_FAILED_TITLE, message);
+      return;
+    }
+    await incrementDailyScanCount();
+    context.setBusy(false);
+    if (context.isOnScreen()) context.openResult(result);
+  } catch (error) {
+    showUnexpectedError(context, 'Capture or backend call failed', error);
+  }
+}

@@ -1,0 +1,230 @@
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fakeAnalytics } from '@test/fakes/analytics';
+import { FakeKeyValueStore } from '@test/fakes/keyValueStore';
+import { advance, flushPromises } from '@test/timers';
+import { Text } from 'react-native';
+import { AnimatedCircularProgress } from 'react-native-circular-progress';
+import { Provider } from 'react-redux';
+import type { RootStackParamList } from '@/navigation/types';
+import type { ScanSuccess } from '@/services/ScanResult';
+import { createHistoryStore, selectRecords } from '@/store/HistoryStore';
+import { Images } from '@/theme/Images';
+import { Result } from './Result';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Editing() {
+  return <Text>editing screen</Text>;
+}
+function Home() {
+  return <Text>home screen</Text>;
+}
+
+const scan = (fields: Partial<ScanSuccess> = {}): ScanSuccess => ({
+  status: 200,
+  pregnant: 'true',
+  confidence: 87.5,
+  reason: 'Two clear lines.',
+  id: '6f1c1d3e-4b7a-4c1e-9a53-0d1b2c3d4e5f',
+  date: new Date('2026-03-11T11:59:00.000Z'),
+  ...fields,
+});
+
+async function showResult(data: ScanSuccess) {
+  const history = createHistoryStore(new FakeKeyValueStore());
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <Provider store={history.store}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="ImageEditing" component={Editing} />
+          <Stack.Screen name="Result" component={Result} />
+          <Stack.Screen name="Home" component={Home} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  await flushPromises();
+  act(() => navigation.navigate('Result', { data }));
+  const routes = () =>
+    (navigation.getRootState() as NavigationState).routes.map((item) => item.name);
+  return { history, navigation, routes, records: () => selectRecords(history.store.getState()) };
+}
+
+const saveButton = () => screen.getByRole('button', { name: 'Save Result' });
+const resultSavedEvents = () =>
+  fakeAnalytics.events
+    .filter((event) => event.name === 'ResultSaved')
+    .map((event) => event.properties);
+
+const sentences = [
+  'The test result indicates pregnancy.',
+  'The test result indicates no pregnancy.',
+];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  // The record carries its date as a date-time, which React Navigation warns about in params.
+  const warn = console.warn;
+  jest.spyOn(console, 'warn').mockImplementation((message: unknown, ...rest: unknown[]) => {
+    if (String(message).startsWith('Non-serializable values were found')) return;
+    warn(message, ...rest);
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the verdict', () => {
+  const verdicts = [
+    {
+      given: '"true"',
+      pregnant: 'true',
+      picture: Images.happy,
+      word: 'Positive',
+      sentence: sentences[0],
+    },
+    {
+      given: '"false"',
+      pregnant: 'false',
+      picture: Images.angry,
+      word: 'Negative',
+      sentence: sentences[1],
+    },
+    {
+      given: '"not sure"',
+      pregnant: 'not sure',
+      picture: Images.noteSure,
+      word: 'Not Sure',
+      sentence: null,
+    },
+    { given: 'another text', pregnant: 'True', picture: null, word: 'Negative', sentence: null },
+    { given: 'a number', pregnant: 1, picture: null, word: 'Negative', sentence: null },
+    { given: 'a boolean', pregnant: true, picture: null, word: 'Negative', sentence: null },
+  ];
+  const rows = verdicts.flatMap((row) => [
+    { ...row, reason: 'The test line is faint.', with: 'with' },
+    { ...row, reason: undefined, with: 'without' },
+  ]);
+
+  it.each(rows)(
+    '$given $with a reason: $word, after the fill',
+    async ({ pregnant, reason, picture, word, sentence }) => {
+      await showResult(scan({ pregnant, reason }));
+      expect(screen.queryByText(word)).toBeNull();
+      expect(screen.queryByTestId('Result.verdictPicture')).toBeNull();
+
+      await advance(1500);
+      expect(screen.getByText(word)).toBeOnTheScreen();
+      expect(screen.queryByTestId('Result.verdictPicture')?.props.source ?? null).toBe(picture);
+      expect(screen.queryByText('The test line is faint.') !== null).toBe(reason !== undefined);
+      sentences.forEach((text) =>
+        expect(screen.queryByText(text) !== null).toBe(text === sentence),
+      );
+    },
+  );
+
+  it('leaves out an empty reason', async () => {
+    await showResult(scan({ reason: '' }));
+    await advance(1500);
+    expect(screen.getByText('Positive')).toBeOnTheScreen();
+    expect(screen.queryByText('')).toBeNull();
+  });
+});
+
+describe('the gauge', () => {
+  it.each([
+    { confidence: 87.5, score: '87.5%', fill: 87.5 },
+    { confidence: '92', score: '92%', fill: 0 },
+    { confidence: 'high', score: 'high%', fill: 0 },
+    { confidence: Number.NaN, score: 'NaN%', fill: 0 },
+    { confidence: undefined, score: '%', fill: 0 },
+    { confidence: { value: 3 }, score: '{"value":3}%', fill: 0 },
+  ])(
+    'shows $confidence as "$score" from the start and fills to $fill',
+    async ({ confidence, score, fill }) => {
+      await showResult(scan({ confidence }));
+      expect(screen.getByText(score)).toBeOnTheScreen();
+      expect(screen.UNSAFE_getByType(AnimatedCircularProgress).props).toMatchObject({
+        fill,
+        duration: 1500,
+        rotation: 233,
+        arcSweepAngle: 260,
+        tintColor: '#AAEA75',
+        backgroundColor: '#F0F3F6',
+        dashedBackground: { width: 200, gap: 0 },
+        lineCap: 'butt',
+        fillLineCap: 'round',
+      });
+      await advance(1500);
+      expect(screen.getByText('Positive')).toBeOnTheScreen();
+      expect(screen.getByText(score)).toBeOnTheScreen();
+    },
+  );
+});
+
+describe('saving', () => {
+  it('stores the record, toasts, reports once, and 1000 ms later puts a new Home on top of editing', async () => {
+    const data = scan();
+    const app = await showResult(data);
+    await advance(1500);
+    fireEvent.press(saveButton());
+
+    expect(app.records()).toEqual([data]);
+    expect(screen.getByText('Data saved successfully!')).toBeOnTheScreen();
+    expect(resultSavedEvents()).toEqual([{ Confidence: 87.5, IsPregnant: 'true' }]);
+
+    await advance(999);
+    expect(app.routes()).toEqual(['ImageEditing', 'Result']);
+    await advance(1);
+    expect(app.routes()).toEqual(['ImageEditing', 'Home']);
+    expect(screen.getByText('home screen')).toBeOnTheScreen();
+  });
+
+  it('a second press only toasts "Result already Saved"', async () => {
+    const app = await showResult(scan());
+    fireEvent.press(saveButton());
+    await advance(400);
+    fireEvent.press(saveButton());
+
+    expect(screen.getByText('Result already Saved')).toBeOnTheScreen();
+    expect(app.records()).toHaveLength(1);
+    expect(resultSavedEvents()).toHaveLength(1);
+    await advance(600);
+    const home = app.navigation.getCurrentRoute()?.key;
+    await advance(3000);
+    expect(app.routes()).toEqual(['ImageEditing', 'Home']);
+    expect(app.navigation.getCurrentRoute()?.key).toBe(home);
+  });
+
+  it('works before the fill ends: saved at once, Home after 1000 ms without the verdict', async () => {
+    const app = await showResult(scan());
+    await advance(200);
+    fireEvent.press(saveButton());
+    expect(app.records()).toHaveLength(1);
+    expect(resultSavedEvents()).toHaveLength(1);
+    expect(screen.queryByText('Positive')).toBeNull();
+
+    await advance(1000);
+    expect(app.routes()).toEqual(['ImageEditing', 'Home']);
+  });
+
+  it('keeps the record but drops the return when the screen is left by the back control', async () => {
+    const app = await showResult(scan());
+    fireEvent.press(saveButton());
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(app.routes()).toEqual(['ImageEditing']);
+
+    await advance(3000);
+    expect(app.routes()).toEqual(['ImageEditing']);
+    expect(screen.getByText('editing screen')).toBeOnTheScreen();
+    expect(app.records()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,181 @@
+import { fakeClock } from '@test/fakes/clock';
+import { fakeCloud } from '@test/fakes/cloud';
+import { fakeHttp } from '@test/fakes/http';
+import { tinyPng } from '@test/fixtures/png';
+import { buildSettings } from '@/config/buildSettings';
+import { callFirebaseFunction } from './AnalysisClient';
+
+const id = '3b241101-e2bb-4255-8caf-4136c566a962';
+const picturePath = `userImages/${id}`;
+const capture = 'file:///tmp/capture.png';
+const at = new Date(fakeClock.now());
+
+const SUCCESS = '====== SUCCESS FROM CLOUD FUNCTION ======';
+const FROM_SERVICE = '====== ERROR FROM CLOUD FUNCTION ======';
+const CALLING = '====== ERROR IN CALLING FIREBASE FUNCTION ======';
+const UPLOADING = '======ERROR IN UPLOADING FILES=======';
+const DELETING = '====== ERROR DELETING IMAGE ======';
+const DELETED = `Image ${id} deleted successfully from Firebase.`;
+
+let lines: string[];
+let logged: unknown[][];
+
+beforeEach(async () => {
+  await fakeCloud.signInAnonymously();
+  fakeCloud.localFiles.set(capture, tinyPng);
+  lines = [];
+  logged = [];
+  const keep = (...args: unknown[]) => {
+    logged.push(args);
+    lines.push(String(args[0]));
+  };
+  jest.spyOn(console, 'log').mockImplementation(keep);
+  jest.spyOn(console, 'error').mockImplementation(keep);
+});
+
+type Case = {
+  name: string;
+  script: () => void;
+  result: object;
+  requested: boolean;
+  leftInStorage: boolean;
+  logs: string[];
+};
+
+const cases: Case[] = [
+  {
+    name: '201 with JSON is a success with that status',
+    script: () =>
+      fakeHttp.replyJson(201, { pregnant: 'true', confidence: 87, reason: 'Two lines', extra: 1 }),
+    result: { status: 201, pregnant: 'true', confidence: 87, reason: 'Two lines', id, date: at },
+    requested: true,
+    leftInStorage: false,
+    logs: [SUCCESS, DELETED],
+  },
+  {
+    name: '400 with an empty body is a failure with an empty text',
+    script: () => fakeHttp.replyWith(400, ''),
+    result: { status: 400, error: '' },
+    requested: true,
+    leftInStorage: false,
+    logs: [FROM_SERVICE, DELETED],
+  },
+  {
+    name: '200 with a body that is not JSON is a 500 and still deletes the picture',
+    script: () => fakeHttp.replyWith(200, '<html>gateway</html>'),
+    result: { status: 500, error: expect.stringContaining('JSON') },
+    requested: true,
+    leftInStorage: false,
+    logs: [CALLING, DELETED],
+  },
+  {
+    name: '200 with JSON that is not an object is a 500',
+    script: () => fakeHttp.replyWith(200, 'null'),
+    result: { status: 500, error: 'The analysis reply is not a JSON object' },
+    requested: true,
+    leftInStorage: false,
+    logs: [CALLING, DELETED],
+  },
+  {
+    name: 'a request that gets no reply is a 500 with its message and still deletes',
+    script: () => fakeHttp.failWith(new TypeError('Network request failed')),
+    result: { status: 500, error: 'Network request failed' },
+    requested: true,
+    leftInStorage: false,
+    logs: [CALLING, DELETED],
+  },
+  {
+    name: 'a refused upload sends no request',
+    script: () => fakeCloud.failNext('uploadFile', new Error('quota exceeded')),
+    result: { status: 500, error: 'Failed to get image URL' },
+    requested: false,
+    leftInStorage: false,
+    logs: [UPLOADING, CALLING],
+  },
+  {
+    name: 'an upload without a download URL is removed again and sends no request',
+    script: () => fakeCloud.failNext('getDownloadUrl', new Error('no url')),
+    result: { status: 500, error: 'Failed to get image URL' },
+    requested: false,
+    leftInStorage: false,
+    logs: [UPLOADING, DELETED, CALLING],
+  },
+  {
+    name: 'a reply lacking members leaves them out of the record',
+    script: () => fakeHttp.replyJson(200, { pregnant: 'not sure' }),
+    result: { status: 200, pregnant: 'not sure', id, date: at },
+    requested: true,
+    leftInStorage: false,
+    logs: [SUCCESS, DELETED],
+  },
+  {
+    name: 'id and date come from the client, not from the reply',
+    script: () =>
+      fakeHttp.replyJson(200, {
+        pregnant: 'false',
+        confidence: 12,
+        reason: null,
+        id: 'forged',
+        date: '1999-01-01',
+      }),
+    result: { status: 200, pregnant: 'false', confidence: 12, reason: null, id, date: at },
+    requested: true,
+    leftInStorage: false,
+    logs: [SUCCESS, DELETED],
+  },
+  {
+    name: 'a failed deletion changes nothing in the result',
+    script: () => {
+      fakeHttp.replyJson(200, { pregnant: 'true', confidence: 90, reason: 'r' });
+      fakeCloud.failNext('deleteFile', new Error('storage down'));
+    },
+    result: { status: 200, pregnant: 'true', confidence: 90, reason: 'r', id, date: at },
+    requested: true,
+    leftInStorage: true,
+    logs: [SUCCESS, DELETING],
+  },
+];
+
+describe('callFirebaseFunction', () => {
+  it.each(cases)('$name', async ({ script, result, requested, leftInStorage, logs }) => {
+    script();
+    const outcome = await callFirebaseFunction(capture, id, fakeClock);
+    expect(outcome).toStrictEqual(result);
+    expect(fakeHttp.requests).toHaveLength(requested ? 1 : 0);
+    expect(fakeCloud.files.has(picturePath)).toBe(leftInStorage);
+    expect(lines).toEqual(logs);
+  });
+
+  it('posts only the download URL of the stored picture, as JSON, while the picture is stored', async () => {
+    let storedWhileAsked = false;
+    fakeHttp.answer(() => {
+      storedWhileAsked = fakeCloud.files.has(picturePath);
+      return { status: 200, body: '{}' };
+    });
+    await callFirebaseFunction(capture, id, fakeClock);
+    const [request] = fakeHttp.requests;
+    expect(request).toEqual({
+      url: buildSettings.analysisEndpointUrl,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        image_url: `fake-cloud://files/${encodeURIComponent(picturePath)}?token=download-token`,
+      }),
+    });
+    expect(storedWhileAsked).toBe(true);
+  });
+
+  it.each([
+    ['a success that echoes it', 200, (url: string) => JSON.stringify({ pregnant: 'true', url })],
+    ['an error text that quotes it', 422, (url: string) => `cannot fetch ${url}`],
+  ])('never logs the download URL, not even from %s', async (_case, status, body) => {
+    fakeHttp.answer((request) => ({
+      status,
+      body: body((JSON.parse(request.body) as { image_url: string }).image_url),
+    }));
+    await callFirebaseFunction(capture, id, fakeClock);
+    const text = JSON.stringify(logged, (_key, value: unknown) =>
+      value instanceof Error ? value.message : value,
+    );
+    expect(text).not.toContain('download-token');
+  });
+});

@@ -1,0 +1,225 @@
+// The app-side cost of one check of a 1080 × 1080 photo, in the browser build against the local
+// backend: from the press of "Check With Ai" until the result screen is up (the capture's PNG
+// encoding, the upload, the download URL, the analysis request and the deletion; the judge here
+// answers at once). Beside it, in the same page and run: the bare cost of encoding the same
+// 1080 × 1080 pixels as PNG and sending those bytes to the backend once.
+//   npx tsx bench/check.ts      (after npm run export:web; MIRELLE_WEB_DIR picks another build)
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { openApp, repoRoot } from '../e2e/app';
+import { launchChromium } from '../e2e/browser';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const SIDE = 1080;
+const verdict = { pregnant: 'true', confidence: 80, reason: 'Both lines are visible.' };
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+// Script texts, not functions: tsx would rewrite a function's source with helpers the page lacks.
+
+/** A 1080 × 1080 strip photo: the fixture strip drawn large, with noise so it compresses like a photo. */
+const drawPhoto = (stripBase64: string) => `(async () => {
+  const strip = new Image();
+  strip.src = 'data:image/png;base64,${stripBase64}';
+  await strip.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = ${SIDE};
+  canvas.height = ${SIDE};
+  const context = canvas.getContext('2d');
+  context.drawImage(strip, 0, 0, ${SIDE}, ${SIDE});
+  const pixels = context.getImageData(0, 0, ${SIDE}, ${SIDE});
+  for (let at = 0; at < pixels.data.length; at += 4) {
+    const grain = (Math.random() - 0.5) * 12;
+    pixels.data[at] += grain; pixels.data[at + 1] += grain; pixels.data[at + 2] += grain;
+  }
+  context.putImageData(pixels, 0, 0);
+  return canvas.toDataURL('image/png').split(',')[1];
+})()`;
+
+/**
+ * Times from the press of the check button to the result screen, inside the page, and records
+ * each request the app makes meanwhile (the app calls the global fetch at every request).
+ */
+const armCheckTimer = `(() => {
+  if (!window.__requests) {
+    window.__requests = [];
+    const original = window.fetch.bind(window);
+    window.fetch = async (input, init) => {
+      const url = typeof input === 'string' ? input : input.url;
+      const entry = { method: (init && init.method) || 'GET', url: url.slice(0, 80), start: performance.now(), end: 0 };
+      window.__requests.push(entry);
+      const reply = await original(input, init);
+      entry.end = performance.now();
+      return reply;
+    };
+  }
+  window.__check = new Promise((resolve) => {
+    let pressedAt = 0;
+    const onPress = (event) => {
+      if (event.target.closest && event.target.closest('[aria-label="Check With Ai"]')) {
+        pressedAt = performance.now();
+        window.__requests.length = 0;
+      }
+    };
+    document.addEventListener('click', onPress, true);
+    const observer = new MutationObserver(() => {
+      if (pressedAt && document.querySelector('[aria-label="Save Result"]')) {
+        observer.disconnect();
+        document.removeEventListener('click', onPress, true);
+        const requests = window.__requests.map((entry) => ({
+          name: entry.method + ' ' + entry.url.replace(location.origin, ''),
+          start: entry.start - pressedAt,
+          end: entry.end - pressedAt,
+        }));
+        resolve({ total: performance.now() - pressedAt, requests });
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+})()`;
+
+/** Encodes the photo's pixels as PNG and uploads the bytes once, as the signed-in user. */
+const bareSend = (photoBase64: string, name: string) => `(async () => {
+  const image = new Image();
+  image.src = 'data:image/png;base64,${photoBase64}';
+  await image.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = ${SIDE};
+  canvas.height = ${SIDE};
+  canvas.getContext('2d').drawImage(image, 0, 0);
+  const { token } = JSON.parse(localStorage.getItem('localCloudSession'));
+  const started = performance.now();
+  const png = await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
+  const reply = await fetch('/api/files/userImages/${name}', {
+    method: 'PUT',
+    headers: { Authorization: 'Bearer ' + token, 'Content-Type': 'image/png' },
+    body: png,
+  });
+  if (!reply.ok) throw new Error('upload ' + reply.status);
+  const took = performance.now() - started;
+  await fetch('/api/files/userImages/${name}', {
+    method: 'DELETE',
+    headers: { Authorization: 'Bearer ' + token },
+  });
+  return { took, bytes: png.size };
+})()`;
+
+async function pickPhoto(page: Page, photoBase64: string) {
+  const upload = page.getByRole('button', { name: 'Upload image', exact: true });
+  await upload.waitFor();
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), upload.click()]);
+  await chooser.setFiles({
+    name: 'strip.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(photoBase64, 'base64'),
+  });
+}
+
+type Timed = { name: string; start: number; end: number };
+type CheckTiming = { total: number; requests: Timed[] };
+
+/** Splits one check by its requests: reading the capture, upload, URL, analysis, deletion. */
+function phases({ total, requests }: CheckTiming) {
+  const find = (pattern: RegExp) => {
+    const found = requests.find((request) => pattern.test(request.name));
+    if (!found) throw new Error(`No request ${pattern} in ${JSON.stringify(requests)}`);
+    return found;
+  };
+  const read = find(/^GET data:/);
+  const upload = find(/^PUT \/api\/files\//);
+  const url = find(/\/downloadUrl$/);
+  const analysis = find(/^POST \/analysis/);
+  const deletion = find(/^DELETE \/api\/files\//);
+  return {
+    capture: read.start,
+    upload: upload.end - read.start,
+    url: url.end - url.start,
+    analysis: analysis.end - analysis.start,
+    deletion: deletion.end - deletion.start,
+    afterwards: total - deletion.end,
+    total,
+  };
+}
+
+async function main() {
+  const browser = await launchChromium();
+  const judged: Buffer[] = [];
+  const app = await openApp(browser, {
+    rules: { showOnBoarding: false, dailyLimits: 1_000_000 },
+    storage: { isTermOfServicesChecked: 'true' },
+    judge: async (png) => {
+      judged.push(png);
+      return verdict;
+    },
+  });
+  const { page } = app;
+  const checks: ReturnType<typeof phases>[] = [];
+  const bare: number[] = [];
+  let bareBytes = 0;
+  try {
+    await page.getByRole('button', { name: 'Upload image', exact: true }).waitFor();
+    const strip = fs.readFileSync(path.join(repoRoot, 'app/assets/strip_4.png')).toString('base64');
+    await pickPhoto(page, (await page.evaluate(drawPhoto(strip))) as string);
+    const checkButton = page.getByRole('button', { name: 'Check With Ai', exact: true });
+    await checkButton.waitFor();
+    // The frame's fade and the embedding of the photo settle before the first press.
+    await page.waitForTimeout(1500);
+
+    for (let run = 0; run < RUNS; run += 1) {
+      await page.evaluate(armCheckTimer);
+      await checkButton.click();
+      checks.push(phases((await page.evaluate('window.__check')) as CheckTiming));
+      await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+      await checkButton.waitFor();
+
+      // The same pixels the check sent, encoded and sent once more without the check around it.
+      const sentPicture = judged[judged.length - 1]!.toString('base64');
+      const name = `00000000-0000-4000-8000-${String(run + 1).padStart(12, '0')}`;
+      const sent = (await page.evaluate(bareSend(sentPicture, name))) as {
+        took: number;
+        bytes: number;
+      };
+      bare.push(sent.took);
+      bareBytes = sent.bytes;
+    }
+  } finally {
+    const left = app.storedFiles().length;
+    await app.close();
+    await browser.close();
+    if (left > 0) console.warn(`${left} picture(s) were left in storage`);
+  }
+
+  const picture = judged[0];
+  const size = picture ? `${picture.readUInt32BE(16)} × ${picture.readUInt32BE(20)}` : '?';
+  const kib = (bytes: number) => `${Math.round(bytes / 1024)} KiB`;
+  const of = (key: keyof ReturnType<typeof phases>) => median(checks.map((check) => check[key]));
+  const check = of('total');
+  const floor = median(bare);
+  console.log(
+    `one check of a ${SIDE} × ${SIDE} photo, ${checks.length} runs (picture sent: ${size} PNG, ${kib(picture?.length ?? 0)})`,
+  );
+  console.log(
+    `  check, press to result: median ${check.toFixed(0)} ms ` +
+      `(${checks.map((timing) => timing.total.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `    of which: capture and PNG encoding ${of('capture').toFixed(0)} ms, upload ${of('upload').toFixed(0)} ms, ` +
+      `download URL ${of('url').toFixed(0)} ms, analysis request ${of('analysis').toFixed(0)} ms, ` +
+      `deletion ${of('deletion').toFixed(0)} ms, count and result screen ${of('afterwards').toFixed(0)} ms`,
+  );
+  console.log(
+    `  bare PNG encoding + one upload of the same pixels (${kib(bareBytes)}): median ${floor.toFixed(0)} ms ` +
+      `(${bare.map((ms) => ms.toFixed(0)).join(', ')})`,
+  );
+  console.log(`  ratio check / bare: ${(check / floor).toFixed(2)}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,130 @@
+// The history at 10,000 saved records beside 100: sorting into the three period lists, drawing
+// the History screen's first page, and restoring the persisted list at start.
+//   npx jest -c bench/jest.config.js
+import { render, screen } from '@testing-library/react-native';
+import { FakeClock } from '@test/fakes/clock';
+import { FakeKeyValueStore } from '@test/fakes/keyValueStore';
+import { createElement } from 'react';
+import { computeHistoryLists } from '@/screens/History/historyLists';
+import type { HistoryRecord } from '@/store/cartSlice';
+import { createHistoryStore, HISTORY_STORAGE_KEY } from '@/store/HistoryStore';
+import { HistoryUnderTest } from './HistoryUnderTest';
+
+const LARGE = 10_000;
+const SMALL = 100;
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+
+const now = new Date('2026-03-11T12:00:00.000Z');
+const clock = new FakeClock();
+clock.set(now.getTime());
+
+// Spread over the last 90 days, one in three still a date-time as in the run that saved it.
+function makeRecords(count: number): HistoryRecord[] {
+  const span = 90 * 24 * 3600 * 1000;
+  return Array.from({ length: count }, (_, index) => {
+    const instant = new Date(now.getTime() - Math.floor(((index * 7919) % count) * (span / count)));
+    return {
+      status: 200,
+      pregnant: ['true', 'false', 'not sure'][index % 3],
+      confidence: 50 + (index % 50),
+      reason: 'The control line is clear and the test line is faint.',
+      id: `00000000-0000-4000-8000-${String(index).padStart(12, '0')}`,
+      date: index % 3 === 0 ? instant : instant.toISOString(),
+    };
+  });
+}
+
+// The test environment's performance.now() ticks in whole milliseconds.
+const nowMs = () => Number(process.hrtime.bigint()) / 1e6;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+/** Median over RUNS of `measure`, the two sizes taking turns so that neither gets a warmer run. */
+async function sideBySide(measure: (records: HistoryRecord[]) => Promise<number> | number) {
+  const small = makeRecords(SMALL);
+  const large = makeRecords(LARGE);
+  await measure(small);
+  await measure(large);
+  const times = { small: [] as number[], large: [] as number[] };
+  for (let run = 0; run < RUNS; run += 1) {
+    times.small.push(await measure(small));
+    times.large.push(await measure(large));
+  }
+  return { small: median(times.small), large: median(times.large) };
+}
+
+function timeLists(records: HistoryRecord[]): number {
+  // Small inputs finish below the timer's grain: repeat until a few milliseconds have passed.
+  let rounds = 0;
+  const started = nowMs();
+  do {
+    computeHistoryLists(records, now);
+    rounds += 1;
+  } while (nowMs() - started < 20);
+  return (nowMs() - started) / rounds;
+}
+
+async function timeFirstPage(records: HistoryRecord[]): Promise<number> {
+  const { store } = await restoredStore(persistedText(records));
+  const tree = createElement(HistoryUnderTest, { store, clock });
+  const started = nowMs();
+  render(tree);
+  const elapsed = nowMs() - started;
+  if (screen.getAllByRole('button').length === 0) throw new Error('The first page drew no cards');
+  screen.unmount();
+  return elapsed;
+}
+
+function persistedText(records: HistoryRecord[]): string {
+  return JSON.stringify({
+    record: JSON.stringify(records),
+    _persist: JSON.stringify({ version: -1, rehydrated: true }),
+  });
+}
+
+async function restoredStore(text: string) {
+  const storage = new FakeKeyValueStore();
+  storage.entries.set(HISTORY_STORAGE_KEY, text);
+  const history = createHistoryStore(storage);
+  await new Promise<void>((resolve) => {
+    const check = () => {
+      if (!history.persistor.getState().bootstrapped) return;
+      unsubscribe();
+      resolve();
+    };
+    const unsubscribe = history.persistor.subscribe(check);
+    check();
+  });
+  return history;
+}
+
+async function timeRestore(records: HistoryRecord[]): Promise<number> {
+  const text = persistedText(records);
+  const started = nowMs();
+  const { store } = await restoredStore(text);
+  const elapsed = nowMs() - started;
+  if (store.getState().record.length !== records.length) throw new Error('Restored too few');
+  return elapsed;
+}
+
+const ms = (value: number) =>
+  value < 1 ? `${(value * 1000).toFixed(0)} µs` : `${value.toFixed(1)} ms`;
+
+function report(what: string, { small, large }: { small: number; large: number }) {
+  process.stdout.write(
+    `${what}: ${SMALL} records ${ms(small)}, ${LARGE} records ${ms(large)}, ` +
+      `ratio ${(large / small).toFixed(1)} (records x${LARGE / SMALL})\n`,
+  );
+}
+
+it('measures the history at 10,000 records', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  process.stdout.write(`\nmedians over ${RUNS} runs (jest-expo ios, React development build)\n`);
+  report('three period lists', await sideBySide(timeLists));
+  report('History first page drawn', await sideBySide(timeFirstPage));
+  report('restore persisted list', await sideBySide(timeRestore));
+});

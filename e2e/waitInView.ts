@@ -1,0 +1,26 @@
+import type { Locator } from 'playwright-core';
+
+/**
+ * Waits until the element's middle lies inside the window and it has stopped moving. Pages beside
+ * the one in view and a closed drawer are still in the page, only moved aside, so being present
+ * says too little.
+ */
+export async function waitInView(locator: Locator, timeout = 10000) {
+  await locator.waitFor({ timeout });
+  const page = locator.page();
+  const deadline = Date.now() + timeout;
+  let previous = '';
+  for (;;) {
+    const box = await locator.boundingBox();
+    const size = page.viewportSize();
+    const where = JSON.stringify(box);
+    if (box && size && where === previous) {
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      if (x >= 0 && x <= size.width && y >= 0 && y <= size.height) return;
+    }
+    if (Date.now() > deadline) throw new Error(`${locator} did not come to rest in view`);
+    previous = where;
+    await page.waitForTimeout(150);
+  }
+}

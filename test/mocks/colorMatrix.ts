@@ -1,0 +1,1 @@
+jest.mock('@/platform/colorMatrix/FilteredImage', () => require('../fakes/FilteredImage'));
