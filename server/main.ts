@@ -1,9 +1,11 @@
+import { createStripReaderJudge } from './reader/stripReader';
 import { createBackend } from './src/backend';
 import { loadConfig } from './src/config';
 
 async function main(): Promise<void> {
   const config = loadConfig(process.env);
-  const backend = createBackend(config);
+  // Tests build backends with scripted judges; the real service reads the strips itself.
+  const backend = createBackend({ ...config, judge: createStripReaderJudge() });
   const { publicUrl } = await backend.listen();
   console.log(`Mirelle is running at ${publicUrl} (data folder: ${config.dataDir})`);
 

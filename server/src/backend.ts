@@ -18,7 +18,12 @@ import { serveStatic } from './routes/staticFiles';
 import { applyRulesSeed, parseRulesSeed, readRulesSeed } from './seed';
 import { Store } from './store';
 
-export { JudgeUnavailableError, type Judge, type JudgeVerdict } from './judge';
+export {
+  JudgeUnavailableError,
+  type Judge,
+  type JudgeVerdict,
+  UnreadablePictureError,
+} from './judge';
 export type { BackendOptions } from './config';
 
 type Handler = (ctx: RequestContext, params: string[]) => Promise<void>;

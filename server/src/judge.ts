@@ -11,6 +11,14 @@ export class JudgeUnavailableError extends Error {
   }
 }
 
+/** The picture itself cannot be read (not a PNG, or damaged); the analysis endpoint answers 422. */
+export class UnreadablePictureError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnreadablePictureError';
+  }
+}
+
 export const unavailableJudge: Judge = async () => {
   throw new JudgeUnavailableError('No strip reader is configured on this backend');
 };

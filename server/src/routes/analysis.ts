@@ -1,5 +1,5 @@
 import { HttpError, isPlainObject, type RequestContext, readJsonObject, sendJson } from '../http';
-import { JudgeUnavailableError, type JudgeVerdict } from '../judge';
+import { JudgeUnavailableError, type JudgeVerdict, UnreadablePictureError } from '../judge';
 
 const fetchTimeoutMs = 30_000;
 
@@ -64,6 +64,7 @@ export async function analyse(ctx: RequestContext): Promise<void> {
     if (!isPlainObject(verdict)) throw new Error('The judge gave no verdict object');
   } catch (error) {
     if (error instanceof JudgeUnavailableError) throw new HttpError(503, error.message);
+    if (error instanceof UnreadablePictureError) throw new HttpError(422, error.message);
     ctx.log('The strip reader failed:', error);
     throw new HttpError(500, 'The strip reader failed');
   }

@@ -1,0 +1,114 @@
+import type { RgbImage } from './decode';
+
+/** A shrunken copy of the picture as float channels, for finding things; reading uses the full one. */
+export type Planes = {
+  width: number;
+  height: number;
+  /** Full-size pixels per working pixel. */
+  factor: number;
+  r: Float32Array;
+  g: Float32Array;
+  b: Float32Array;
+};
+
+/**
+ * Shrinks the picture so that its longer side is at most `maxSide`: each working pixel averages
+ * one full row of its block. Finding the strip needs no more, and it costs a third of a full box.
+ */
+export function shrink(image: RgbImage, maxSide: number): Planes {
+  const factor = Math.max(1, Math.ceil(Math.max(image.width, image.height) / maxSide));
+  const width = Math.max(1, Math.floor(image.width / factor));
+  const height = Math.max(1, Math.floor(image.height / factor));
+  const r = new Float32Array(width * height);
+  const g = new Float32Array(width * height);
+  const b = new Float32Array(width * height);
+  const data = image.data;
+  const rowLength = image.width * 3;
+  const middle = Math.floor(factor / 2);
+  for (let y = 0; y < height; y += 1) {
+    const out = y * width;
+    let at = (y * factor + middle) * rowLength;
+    for (let x = 0; x < width; x += 1) {
+      let sumR = 0;
+      let sumG = 0;
+      let sumB = 0;
+      for (let dx = 0; dx < factor; dx += 1) {
+        sumR += data[at]!;
+        sumG += data[at + 1]!;
+        sumB += data[at + 2]!;
+        at += 3;
+      }
+      r[out + x] = sumR / factor;
+      g[out + x] = sumG / factor;
+      b[out + x] = sumB / factor;
+    }
+  }
+  return { width, height, factor, r, g, b };
+}
+
+/** The app's "invert colors" view turned back. */
+export function invertPlanes(planes: Planes): Planes {
+  const flip = (plane: Float32Array) => {
+    const out = new Float32Array(plane.length);
+    for (let i = 0; i < plane.length; i += 1) out[i] = 255 - plane[i]!;
+    return out;
+  };
+  return { ...planes, r: flip(planes.r), g: flip(planes.g), b: flip(planes.b) };
+}
+
+export type White = readonly [number, number, number];
+
+/**
+ * The colour of white paper in this picture: the mean of its brightest percent. The strip is
+ * nearly always the whitest thing in the frame, so dividing by this removes colour casts.
+ * Pixels with a channel at the top of the range are left out: a clipped channel has lost its
+ * true value, and balancing against it would tint every unclipped grey.
+ */
+export function whiteReference(planes: Planes): White {
+  const { r, g, b } = planes;
+  const count = r.length;
+  const sums = new Float32Array(count);
+  const clear = new Uint8Array(count);
+  let usable = 0;
+  for (let i = 0; i < count; i += 1) {
+    sums[i] = r[i]! + g[i]! + b[i]!;
+    if (r[i]! < 250 && g[i]! < 250 && b[i]! < 250) {
+      clear[i] = 1;
+      usable += 1;
+    }
+  }
+  // A picture burnt out nearly everywhere has nothing better than its clipped white.
+  if (usable < count * 0.05) clear.fill(1);
+  const histogram = new Uint32Array(766);
+  let total = 0;
+  for (let i = 0; i < count; i += 1) {
+    if (!clear[i]) continue;
+    const bin = sums[i]! | 0;
+    histogram[bin] = histogram[bin]! + 1;
+    total += 1;
+  }
+  const wanted = Math.max(1, Math.floor(total * 0.01));
+  let level = histogram.length - 1;
+  for (let seen = 0; level > 0; level -= 1) {
+    seen += histogram[level]!;
+    if (seen >= wanted) break;
+  }
+  let sumR = 0;
+  let sumG = 0;
+  let sumB = 0;
+  let taken = 0;
+  for (let i = 0; i < count; i += 1) {
+    if (clear[i] && sums[i]! >= level) {
+      sumR += r[i]!;
+      sumG += g[i]!;
+      sumB += b[i]!;
+      taken += 1;
+    }
+  }
+  const floor = 8;
+  return [
+    Math.max(floor, sumR / taken),
+    Math.max(floor, sumG / taken),
+    Math.max(floor, sumB / taken),
+  ];
+}

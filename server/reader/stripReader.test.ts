@@ -1,0 +1,106 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { renderScene } from './generate/render';
+import { randomScene, type StripScene } from './generate/scene';
+import { readStrip } from './stripReader';
+
+/** A level, evenly lit photo on a plain surface; each case then adds one nuisance. */
+function calmScene(kind: StripScene['kind']): StripScene {
+  let seed = kind === 'cassette' ? 7 : 14;
+  let scene = randomScene(seed, { size: 400, difficulty: 'easy' });
+  while (scene.kind !== kind) scene = randomScene(++seed, { size: 400, difficulty: 'easy' });
+  return {
+    ...scene,
+    angle: 2,
+    background: 'plain',
+    light: { level: 0.9, gradient: { x: 0.1, y: 0 }, vignette: 0, cast: [1, 1, 1] },
+    blur: 0.6,
+    noise: 3,
+    adjust: null,
+    inverted: false,
+  };
+}
+
+const lines = {
+  'two lines': { control: 0.9, test: 0.6 },
+  'a faint test line': { control: 0.9, test: 0.15 },
+  'the control line alone': { control: 0.9, test: 0 },
+  'no line at all': { control: 0, test: 0 },
+  'a test line without control line': { control: 0, test: 0.8 },
+};
+
+const nuisances: Record<string, (scene: StripScene) => StripScene> = {
+  level: (scene) => scene,
+  vertical: (scene) => ({ ...scene, angle: 92 }),
+  'tilted by 13°': (scene) => ({ ...scene, angle: -13 }),
+  'upside down': (scene) => ({ ...scene, angle: 181 }),
+  'in inverted colours': (scene) => ({ ...scene, inverted: true }),
+  dark: (scene) => ({ ...scene, light: { ...scene.light, level: 0.4 } }),
+  'on a busy cloth': (scene) => ({ ...scene, background: 'cloth' }),
+  'among clutter': (scene) => ({ ...scene, background: 'clutter' }),
+};
+
+describe('reading generated strip photos', () => {
+  it.each<[keyof typeof lines, StripScene['kind'], string, string]>([
+    ['two lines', 'cassette', 'level', 'true'],
+    ['two lines', 'dipStrip', 'vertical', 'true'],
+    ['two lines', 'cassette', 'tilted by 13°', 'true'],
+    ['two lines', 'dipStrip', 'upside down', 'true'],
+    ['two lines', 'dipStrip', 'dark', 'true'],
+    ['a faint test line', 'cassette', 'in inverted colours', 'true'],
+    ['a faint test line', 'cassette', 'on a busy cloth', 'true'],
+    ['the control line alone', 'cassette', 'level', 'false'],
+    ['the control line alone', 'cassette', 'vertical', 'false'],
+    ['the control line alone', 'dipStrip', 'tilted by 13°', 'false'],
+    ['the control line alone', 'dipStrip', 'in inverted colours', 'false'],
+    ['the control line alone', 'cassette', 'dark', 'false'],
+    ['the control line alone', 'cassette', 'among clutter', 'false'],
+    ['no line at all', 'cassette', 'level', 'not sure'],
+    ['no line at all', 'dipStrip', 'on a busy cloth', 'not sure'],
+    ['a test line without control line', 'cassette', 'level', 'not sure'],
+    ['a test line without control line', 'cassette', 'vertical', 'not sure'],
+  ])('%s on a %s, %s: "%s"', async (shown, kind, nuisance, expected) => {
+    const scene = nuisances[nuisance]!({ ...calmScene(kind), ...lines[shown] });
+    const reading = await readStrip(await renderScene(scene));
+    expect(reading.pregnant).toBe(expected);
+  });
+
+  it('reports how dark the test line is beside the control line, and where both are', async () => {
+    const scene = { ...calmScene('cassette'), control: 0.9, test: 0.3 };
+    const reading = await readStrip(await renderScene(scene));
+    expect(reading).toMatchObject({ pregnant: 'true' });
+    expect(reading.reason).toMatch(/test line is about a (third|quarter) as dark as the control/);
+    expect(reading.testToControl).toBeGreaterThan(0.2);
+    expect(reading.testToControl).toBeLessThan(0.45);
+    const near = (point: { x: number; y: number } | undefined, truth: { x: number; y: number }) =>
+      Math.hypot((point?.x ?? -99) - truth.x, (point?.y ?? -99) - truth.y);
+    expect(near(reading.lines?.control, scene.lines.control)).toBeLessThan(6);
+    expect(near(reading.lines?.test, scene.lines.test)).toBeLessThan(6);
+  });
+
+  it('is less confident of a faint test line than of a strong one', async () => {
+    const base = calmScene('dipStrip');
+    const strong = await readStrip(await renderScene({ ...base, control: 0.9, test: 0.8 }));
+    const faint = await readStrip(await renderScene({ ...base, control: 0.9, test: 0.06 }));
+    expect(strong.pregnant).toBe('true');
+    expect(faint.pregnant).not.toBe('false');
+    expect(Number(faint.confidence)).toBeLessThan(Number(strong.confidence));
+  });
+});
+
+describe('reading the hand-checked fixtures', () => {
+  // Drawn from the app's own strip pictures by fixtures/render.ts and checked by eye.
+  it.each([
+    ['cassette-two-lines', 'true'],
+    ['cassette-faint-test-line', 'true'],
+    ['cassette-dim-two-lines', 'true'],
+    ['dip-strip-two-lines', 'true'],
+    ['cassette-control-only', 'false'],
+    ['dip-strip-control-only', 'false'],
+    ['cassette-test-line-only', 'not sure'],
+    ['blurred-far-away', 'not sure'],
+  ])('%s reads "%s"', async (name, expected) => {
+    const png = fs.readFileSync(path.join(__dirname, 'fixtures', `${name}.png`));
+    expect((await readStrip(png)).pregnant).toBe(expected);
+  });
+});

@@ -1,0 +1,161 @@
+import type { Judge } from '../src/judge';
+import { decide, controlThreshold, type Findings, type Verdict } from './decision';
+import { decodePng, type RgbImage } from './decode';
+import { dyeMaps } from './dye';
+import { type Evidence, gatherEvidence, membraneSpan } from './evidence';
+import { findLineCandidates, type LineCandidate, spanFit } from './lines';
+import { invertPlanes, shrink, whiteReference } from './planes';
+import type { Polarity } from './profile';
+
+/** The verdict plus what it rests on; the extra members are for people and tools, not the app. */
+export type Reading = Verdict & {
+  /** Test line darkness over control line darkness, when a control line was found. */
+  testToControl?: number;
+  /** Where the lines are, in pixels of the decoded picture. */
+  lines?: { control: Point; test?: Point };
+  inverted?: boolean;
+  /** Whether both ends of the result window were seen. */
+  windowFound?: boolean;
+};
+
+type Point = { x: number; y: number };
+
+/** Working resolution for finding the strip; reading itself samples the full picture. */
+const searchSide = 360;
+
+type Candidate = { polarity: Polarity; evidence: Evidence; score: number };
+
+function scoreOf(evidence: Evidence, line: LineCandidate): number {
+  const snr = Math.min(evidence.strong.response / evidence.noise, 100);
+  // A line in a window that was seen beats any mark without one.
+  return (evidence.zoneTrusted ? 100 + snr : snr * 0.5) + line.score;
+}
+
+function pointAt(evidence: Evidence, index: number): Point {
+  const { frame, profile } = evidence;
+  const s = (index - profile.origin) * profile.step;
+  return {
+    x: Math.round(frame.x + s * Math.cos(frame.axis)),
+    y: Math.round(frame.y + s * Math.sin(frame.axis)),
+  };
+}
+
+/**
+ * Which mark is the control line. A coloured handle closes the far end of a dip strip, and the
+ * control line is the one nearer it; a framed window puts the control line nearer an end and the
+ * test line nearer the middle; with neither, the stronger mark is taken as control.
+ */
+export function findingsOf(evidence: Evidence): {
+  findings: Findings;
+  control?: number;
+  test?: number;
+} {
+  const { strong, other, noise, zone, zoneTrusted } = evidence;
+  const strongSnr = strong.response / noise;
+  if (strongSnr < controlThreshold) return { findings: { kind: 'noControl' } };
+  const otherSnr = other ? other.response / noise : 0;
+  const length = zone.end - zone.start;
+  const asControl = (
+    control: number,
+    test: number | undefined,
+    controlSnr: number,
+  ): ReturnType<typeof findingsOf> => {
+    const testResponse = test === strong.index ? strong.response : (other?.response ?? 0);
+    const controlResponse = control === strong.index ? strong.response : (other?.response ?? 1);
+    return {
+      findings: {
+        kind: 'control',
+        controlSnr,
+        testSnr: test === undefined ? 0 : testResponse / noise,
+        ratio: test === undefined ? 0 : Math.max(0, testResponse) / controlResponse,
+        clipped: evidence.clipped,
+      },
+      control,
+      test,
+    };
+  };
+  const testOnly = (): ReturnType<typeof findingsOf> => ({
+    findings: { kind: 'testOnly', testSnr: strongSnr },
+    test: strong.index,
+  });
+  const twoLines = other !== null && otherSnr >= controlThreshold;
+  if (zoneTrusted) {
+    const colourAtStart = zone.startKind === 'colour';
+    const colourAtEnd = zone.endKind === 'colour';
+    if (colourAtStart !== colourAtEnd) {
+      // Distance from the far end, as a share of the zone.
+      const fromFar = (index: number) =>
+        (colourAtEnd ? zone.end - index : index - zone.start) / length;
+      if (twoLines) {
+        return fromFar(strong.index) <= fromFar(other.index)
+          ? asControl(strong.index, other.index, strongSnr)
+          : asControl(other.index, strong.index, otherSnr);
+      }
+      if (fromFar(strong.index) > 0.55) return testOnly();
+    } else if (zone.startKind === 'frame' && zone.endKind === 'frame') {
+      const fromMiddle = (index: number) => Math.abs((index - zone.start) / length - 0.5);
+      if (twoLines) {
+        return fromMiddle(strong.index) >= fromMiddle(other.index)
+          ? asControl(strong.index, other.index, strongSnr)
+          : asControl(other.index, strong.index, otherSnr);
+      }
+      if (fromMiddle(strong.index) < 0.155) return testOnly();
+    }
+  }
+  return asControl(strong.index, other?.index, strongSnr);
+}
+
+/** Reads an already decoded picture. */
+export function readImage(image: RgbImage): Reading {
+  const planes = shrink(image, searchSide);
+  const candidates: Candidate[] = [];
+  for (const inverted of [false, true]) {
+    // The inverted view is only worth a look when the plain one found no clear strip.
+    const sofar = candidates.reduce<Candidate | null>(
+      (a, b) => (a && a.score >= b.score ? a : b),
+      null,
+    );
+    if (inverted && sofar && sofar.evidence.zoneTrusted && sofar.score >= 25) break;
+    const view = inverted ? invertPlanes(planes) : planes;
+    const white = whiteReference(view);
+    const polarity: Polarity = { inverted, white };
+    // Cheap checks first: only the most strip-like marks get the full reading.
+    const marks = findLineCandidates(view, dyeMaps(view, white), 12)
+      .map((line) => ({ line, span: membraneSpan(image, polarity, line) }))
+      .map((mark) => ({ ...mark, fit: spanFit(mark.span) }))
+      .sort((a, b) => b.line.score * b.fit - a.line.score * a.fit)
+      .slice(0, 3);
+    for (const { line, fit } of marks) {
+      const evidence = gatherEvidence(image, polarity, line);
+      candidates.push({ polarity, evidence, score: scoreOf(evidence, line) * fit });
+    }
+  }
+  const best = candidates.sort((a, b) => b.score - a.score)[0];
+  if (!best) return decide({ kind: 'noControl' });
+  const { findings, control, test } = findingsOf(best.evidence);
+  // A mark that may be a control line, but no window around it: nothing can be read safely.
+  if (!best.evidence.zoneTrusted && findings.kind === 'control') return decide({ kind: 'unclear' });
+  const verdict = decide(findings);
+  if (findings.kind !== 'control' || control === undefined) return verdict;
+  return {
+    ...verdict,
+    testToControl: Number(findings.ratio.toFixed(3)),
+    lines: {
+      control: pointAt(best.evidence, control),
+      ...(test !== undefined && verdict.pregnant === 'true'
+        ? { test: pointAt(best.evidence, test) }
+        : {}),
+    },
+    inverted: best.polarity.inverted,
+    windowFound: best.evidence.zoneTrusted,
+  };
+}
+
+/** Reads a strip photo sent as PNG bytes. Undecodable bytes reject with UnreadablePictureError. */
+export async function readStrip(png: Buffer): Promise<Reading> {
+  return readImage(await decodePng(png));
+}
+
+export function createStripReaderJudge(): Judge {
+  return readStrip;
+}
