@@ -1,26 +1,5 @@
 import { type Judge, JudgeUnavailableError } from './src/backend';
-import { bearer, png, type Running, signIn, start, stop } from './testing';
-
-async function uploadAndLink(url: string, bytes: Buffer<ArrayBuffer>): Promise<string> {
-  const { token } = await signIn(url);
-  const name = '9a8b7c6d-5e4f-4a3b-8c2d-1e0f9a8b7c6d';
-  await fetch(`${url}/api/files/userImages/${name}`, {
-    method: 'PUT',
-    headers: bearer(token),
-    body: bytes,
-  });
-  const reply = await fetch(`${url}/api/files/userImages/${name}/downloadUrl`, {
-    headers: bearer(token),
-  });
-  return ((await reply.json()) as { url: string }).url;
-}
-
-const analyse = (url: string, imageUrl: string) =>
-  fetch(`${url}/analysis`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ image_url: imageUrl }),
-  });
+import { analyse, png, type Running, start, stop, uploadAndLink } from './testing';
 
 describe('the analysis endpoint', () => {
   let server: Running | undefined;

@@ -80,3 +80,29 @@ export async function signIn(url: string): Promise<{ uid: string; token: string 
 }
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** Uploads `bytes` as a signed-in user's picture and returns its download URL. */
+export async function uploadAndLink(
+  url: string,
+  bytes: Buffer,
+  name = '9a8b7c6d-5e4f-4a3b-8c2d-1e0f9a8b7c6d',
+): Promise<string> {
+  const { token } = await signIn(url);
+  const put = await fetch(`${url}/api/files/userImages/${name}`, {
+    method: 'PUT',
+    headers: bearer(token),
+    body: new Uint8Array(bytes),
+  });
+  if (put.status !== 201) throw new Error(`Upload refused with ${put.status}`);
+  const reply = await fetch(`${url}/api/files/userImages/${name}/downloadUrl`, {
+    headers: bearer(token),
+  });
+  return ((await reply.json()) as { url: string }).url;
+}
+
+export const analyse = (url: string, imageUrl: string) =>
+  fetch(`${url}/analysis`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ image_url: imageUrl }),
+  });

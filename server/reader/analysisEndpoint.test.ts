@@ -1,32 +1,10 @@
-import { bearer, png, type Running, signIn, start, stop } from '../testing';
+import { analyse, png, type Running, start, stop, uploadAndLink } from '../testing';
 import { renderScene } from './generate/render';
 import { randomScene } from './generate/scene';
 import { createStripReaderJudge } from './stripReader';
 
 const pictureName = (n: number) =>
   `9a8b7c6d-5e4f-4a3b-8c2d-1e0f9a8b7c${String(n).padStart(2, '0')}`;
-
-async function uploadAndLink(url: string, bytes: Buffer, n: number): Promise<string> {
-  const { token } = await signIn(url);
-  const name = pictureName(n);
-  const put = await fetch(`${url}/api/files/userImages/${name}`, {
-    method: 'PUT',
-    headers: bearer(token),
-    body: new Uint8Array(bytes),
-  });
-  expect(put.status).toBe(201);
-  const reply = await fetch(`${url}/api/files/userImages/${name}/downloadUrl`, {
-    headers: bearer(token),
-  });
-  return ((await reply.json()) as { url: string }).url;
-}
-
-const analyse = (url: string, imageUrl: string) =>
-  fetch(`${url}/analysis`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ image_url: imageUrl }),
-  });
 
 describe('the analysis endpoint with the strip reader', () => {
   let server: Running | undefined;
@@ -37,7 +15,10 @@ describe('the analysis endpoint with the strip reader', () => {
 
   it('answers a damaged PNG with 422 and goes on reading the next picture', async () => {
     server = await start({ judge: createStripReaderJudge() });
-    const damaged = await analyse(server.url, await uploadAndLink(server.url, png(3000, 9), 1));
+    const damaged = await analyse(
+      server.url,
+      await uploadAndLink(server.url, png(3000, 9), pictureName(1)),
+    );
     expect(damaged.status).toBe(422);
     expect(await damaged.json()).toEqual({
       error: expect.stringMatching(/^The PNG picture could not be decoded: .+/),
@@ -45,7 +26,7 @@ describe('the analysis endpoint with the strip reader', () => {
 
     const scene = randomScene(7, { size: 360, band: 'blank', difficulty: 'easy' });
     const strip = await renderScene({ ...scene, angle: 1, background: 'plain', inverted: false });
-    const reply = await analyse(server.url, await uploadAndLink(server.url, strip, 2));
+    const reply = await analyse(server.url, await uploadAndLink(server.url, strip, pictureName(2)));
     expect(reply.status).toBe(200);
     const verdict = (await reply.json()) as Record<string, unknown>;
     expect(Object.keys(verdict).sort()).toEqual(['confidence', 'pregnant', 'reason']);
