@@ -69,6 +69,18 @@ const storeCount = (count: number) => {
 };
 const overlayShown = () => screen.queryByLabelText('Loading') !== null;
 
+/** Holds the read of the quota window's start, so a check stays under way until released. */
+function holdWindowRead(): () => void {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const getItem = fakeKeyValueStore.getItem.bind(fakeKeyValueStore);
+  jest.spyOn(fakeKeyValueStore, 'getItem').mockImplementation(async (key) => {
+    if (key === dailyScanLastReset) await gate;
+    return getItem(key);
+  });
+  return () => release();
+}
+
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -267,13 +279,7 @@ describe('a check with accepted terms', () => {
   });
 
   it('runs one check however often the button is pressed while it is under way', async () => {
-    let release = () => {};
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const getItem = fakeKeyValueStore.getItem.bind(fakeKeyValueStore);
-    jest.spyOn(fakeKeyValueStore, 'getItem').mockImplementation(async (key) => {
-      if (key === dailyScanLastReset) await gate;
-      return getItem(key);
-    });
+    const release = holdWindowRead();
     fakeHttp.replyJson(200, verdict);
     await openEditing();
     press('Check With Ai');
@@ -289,13 +295,7 @@ describe('a check with accepted terms', () => {
   });
 
   it('finishes a check whose screen was left, without opening the result over Home', async () => {
-    let release = () => {};
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const getItem = fakeKeyValueStore.getItem.bind(fakeKeyValueStore);
-    jest.spyOn(fakeKeyValueStore, 'getItem').mockImplementation(async (key) => {
-      if (key === dailyScanLastReset) await gate;
-      return getItem(key);
-    });
+    const release = holdWindowRead();
     fakeHttp.replyJson(200, verdict);
     const navigation = await openEditing();
     await pressCheck();
