@@ -27,7 +27,9 @@ export function dyeMaps(planes: Planes, white: White): DyeMaps {
     const r = planes.r[i]! / wr;
     const g = planes.g[i]! / wg;
     const b = planes.b[i]! / wb;
-    dye[i] = dyeOf(r, g, b);
+    // Line dyes keep more blue than green; wood, skin and other yellows do the opposite.
+    const yellow = g - b - 0.04;
+    dye[i] = dyeOf(r, g, b) - (yellow > 0 ? 2 * yellow : 0);
     paper[i] = paperOf(r, g, b);
   }
   return { dye, paper };

@@ -61,33 +61,20 @@ export type White = readonly [number, number, number];
 /**
  * The colour of white paper in this picture: the mean of its brightest percent. The strip is
  * nearly always the whitest thing in the frame, so dividing by this removes colour casts.
- * Pixels with a channel at the top of the range are left out: a clipped channel has lost its
- * true value, and balancing against it would tint every unclipped grey.
+ * Burnt-out pixels count too: an overexposed strip is still the whitest thing there, and leaving
+ * it out would balance the picture against whatever coloured thing is brightest after it.
  */
 export function whiteReference(planes: Planes): White {
   const { r, g, b } = planes;
   const count = r.length;
   const sums = new Float32Array(count);
-  const clear = new Uint8Array(count);
-  let usable = 0;
+  const histogram = new Uint32Array(766);
   for (let i = 0; i < count; i += 1) {
     sums[i] = r[i]! + g[i]! + b[i]!;
-    if (r[i]! < 250 && g[i]! < 250 && b[i]! < 250) {
-      clear[i] = 1;
-      usable += 1;
-    }
-  }
-  // A picture burnt out nearly everywhere has nothing better than its clipped white.
-  if (usable < count * 0.05) clear.fill(1);
-  const histogram = new Uint32Array(766);
-  let total = 0;
-  for (let i = 0; i < count; i += 1) {
-    if (!clear[i]) continue;
     const bin = sums[i]! | 0;
     histogram[bin] = histogram[bin]! + 1;
-    total += 1;
   }
-  const wanted = Math.max(1, Math.floor(total * 0.01));
+  const wanted = Math.max(1, Math.floor(count * 0.01));
   let level = histogram.length - 1;
   for (let seen = 0; level > 0; level -= 1) {
     seen += histogram[level]!;
@@ -98,7 +85,7 @@ export function whiteReference(planes: Planes): White {
   let sumB = 0;
   let taken = 0;
   for (let i = 0; i < count; i += 1) {
-    if (clear[i] && sums[i]! >= level) {
+    if (sums[i]! >= level) {
       sumR += r[i]!;
       sumG += g[i]!;
       sumB += b[i]!;

@@ -27,7 +27,9 @@ type Candidate = { polarity: Polarity; evidence: Evidence; score: number };
 
 function scoreOf(evidence: Evidence, line: LineCandidate): number {
   const snr = Math.min(evidence.strong.response / evidence.noise, 100);
-  // A line in a window that was seen beats any mark without one.
+  // A mark too weak to be a control line loses to any that is one, window or not.
+  if (!(snr >= controlThreshold)) return Math.max(0, snr) * 0.1;
+  // A line in a window that was seen beats any line without one.
   return (evidence.zoneTrusted ? 100 + snr : snr * 0.5) + line.score;
 }
 
@@ -133,9 +135,16 @@ export function readImage(image: RgbImage): Reading {
   const best = candidates.sort((a, b) => b.score - a.score)[0];
   if (!best) return decide({ kind: 'noControl' });
   const { findings, control, test } = findingsOf(best.evidence);
-  // A mark that may be a control line, but no window around it: nothing can be read safely.
-  if (!best.evidence.zoneTrusted && findings.kind === 'control') return decide({ kind: 'unclear' });
   const verdict = decide(findings);
+  // Without a window around the marks a lone line may be either line, so only two clear lines,
+  // which are positive whichever is which, can be read.
+  if (
+    !best.evidence.zoneTrusted &&
+    findings.kind === 'control' &&
+    !(verdict.pregnant === 'true' && findings.testSnr >= controlThreshold)
+  ) {
+    return decide({ kind: 'unclear' });
+  }
   if (findings.kind !== 'control' || control === undefined) return verdict;
   return {
     ...verdict,
