@@ -1,0 +1,104 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createWorkerJudge } from '../reader/workerJudge';
+import { answerAnalysis } from '../src/analysisRequest';
+import { originOf } from '../src/config';
+import { HttpError, sendError, sendJson } from '../src/http';
+import type { ServiceSettings } from './settings';
+
+export type AnalysisServiceOptions = ServiceSettings & {
+  /** Where unexpected errors are reported; console.error by default. Never given image URLs. */
+  log?: (message: string, error?: unknown) => void;
+  /** How long close() lets readings in progress finish before it drops their connections. */
+  closeGraceMs?: number;
+};
+
+export type AnalysisService = {
+  listen(): Promise<{ url: string }>;
+  close(): Promise<void>;
+};
+
+type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => Promise<void> | void;
+
+export function createAnalysisService(options: AnalysisServiceOptions): AnalysisService {
+  const { log = console.error, closeGraceMs = 8000 } = options;
+  const judge = createWorkerJudge({ threads: options.threads });
+  const analyse: Handler = (req, res) =>
+    answerAnalysis(req, res, {
+      imageUrlPrefixes: options.imageUrlPrefixes,
+      outsidePrefixes: 'image_url is not a picture URL this service may fetch',
+      maxImageBytes: options.maxImageBytes,
+      judge,
+      log,
+    });
+  const routes = new Map<string, Partial<Record<string, Handler>>>([
+    ['/', { POST: analyse }],
+    ['/analysis', { POST: analyse }],
+    ['/healthz', { GET: (_req, res) => sendJson(res, 200, { ok: true }) }],
+  ]);
+
+  let closing: Promise<void> | undefined;
+  let inFlight = 0;
+
+  const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {
+    // The path only, ever: a query may carry something private.
+    const rawPath = (req.url ?? '/').split('?')[0]!;
+    try {
+      const methods = routes.get(rawPath);
+      if (!methods) throw new HttpError(404, 'Unknown route');
+      const handler = methods[req.method ?? 'GET'];
+      if (!handler) {
+        throw new HttpError(405, 'Method not allowed', { Allow: Object.keys(methods).join(', ') });
+      }
+      await handler(req, res);
+    } catch (error) {
+      if (res.headersSent) {
+        res.destroy();
+      } else if (error instanceof HttpError) {
+        sendError(res, error.status, error.message, error.headers);
+      } else {
+        log(`Unexpected error on ${req.method} ${rawPath}:`, error);
+        sendError(res, 500, 'Internal error');
+      }
+    }
+  };
+
+  const server = http.createServer((req, res) => {
+    inFlight += 1;
+    res.on('close', () => {
+      inFlight -= 1;
+      // While stopping, a connection is let go as soon as its last reply is out.
+      if (closing) setImmediate(() => server.closeIdleConnections());
+    });
+    void handle(req, res);
+  });
+
+  const stopServer = () =>
+    new Promise<void>((resolve) => {
+      if (!server.listening) return resolve();
+      const force = setTimeout(() => server.closeAllConnections(), closeGraceMs);
+      server.close(() => {
+        clearTimeout(force);
+        resolve();
+      });
+      server.closeIdleConnections();
+      if (inFlight === 0) server.closeAllConnections();
+    });
+
+  return {
+    listen: () =>
+      new Promise((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(options.port, options.host, () => {
+          server.off('error', reject);
+          const { port } = server.address() as AddressInfo;
+          resolve({ url: originOf(options.host, port) });
+        });
+      }),
+    close: () => {
+      // Readings in progress finish first; the workers go last.
+      closing ??= stopServer().then(() => judge.close());
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,82 @@
+import os from 'node:os';
+
+export type ServiceSettings = {
+  host: string;
+  port: number;
+  /** Normalised; an image_url must begin with one of them, as sent and once parsed. */
+  imageUrlPrefixes: string[];
+  maxImageBytes: number;
+  threads: number;
+};
+
+/** The environment, or any table of its variables. */
+export type Env = Readonly<Record<string, string | undefined>>;
+
+export const prefixesSetting = 'MIRELLE_ANALYSIS_IMAGE_URL_PREFIXES';
+
+const localHosts = new Set(['127.0.0.1', 'localhost']);
+
+function integer(name: string, text: string, min: number, max: number): number {
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
+  }
+  return value;
+}
+
+/** An https URL (http only on this machine) with nothing after its path. */
+export function parseImageUrlPrefix(text: string): string {
+  const refuse = (why: string) => new Error(`${prefixesSetting}: "${text}" ${why}`);
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw refuse('is not a URL');
+  }
+  const local = url.protocol === 'http:' && localHosts.has(url.hostname);
+  if (url.protocol !== 'https:' && !local) {
+    throw refuse('must be an https URL (http only for 127.0.0.1 or localhost)');
+  }
+  if (url.username || url.password || /[?#]/.test(url.href)) {
+    throw refuse('must not carry credentials, a query or a fragment');
+  }
+  return url.href;
+}
+
+/**
+ * The service's settings from the environment. Without URL prefixes it refuses to start: an
+ * endpoint that fetches any URL it is sent would let anyone make it request inner addresses.
+ */
+export function loadServiceSettings(
+  env: Env = process.env,
+  cpuCount: number = os.availableParallelism(),
+): ServiceSettings {
+  const read = (name: string) => {
+    const value = env[name]?.trim();
+    return value ? value : undefined;
+  };
+  const prefixes = (read(prefixesSetting) ?? '')
+    .split(',')
+    .map((part: string) => part.trim())
+    .filter((part: string) => part !== '');
+  if (prefixes.length === 0) {
+    throw new Error(
+      `${prefixesSetting} is required: the comma-separated beginnings of the picture URLs the ` +
+        'service may fetch, such as https://firebasestorage.googleapis.com/v0/b/<bucket>/o/userImages%2F',
+    );
+  }
+  const port = read('PORT');
+  const maxImageBytes = read('MIRELLE_ANALYSIS_MAX_IMAGE_BYTES');
+  const threads = read('MIRELLE_ANALYSIS_THREADS');
+  return {
+    host: read('MIRELLE_ANALYSIS_HOST') ?? '0.0.0.0',
+    port: port ? integer('PORT', port, 0, 65535) : 8080,
+    imageUrlPrefixes: prefixes.map(parseImageUrlPrefix),
+    maxImageBytes: maxImageBytes
+      ? integer('MIRELLE_ANALYSIS_MAX_IMAGE_BYTES', maxImageBytes, 1, 2 ** 31 - 1)
+      : 10 * 1024 * 1024,
+    threads: threads
+      ? integer('MIRELLE_ANALYSIS_THREADS', threads, 1, 256)
+      : Math.max(1, Math.floor(cpuCount)),
+  };
+}
