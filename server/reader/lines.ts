@@ -14,6 +14,7 @@ export type LineCandidate = {
 };
 
 const seedDye = 0.12;
+const maxBlobs = 250;
 const growDye = 0.05;
 /** Lines lie on pale paper; dark corners are too noisy to seed from. */
 const seedPaper = 0.35;
@@ -294,7 +295,8 @@ export function findLineCandidates(planes: Planes, maps: DyeMaps, limit = 4): Li
   const marks = narrowMarks(maps.dye, width, height, radius);
   const blobs = dyeBlobs(marks, maps.paper, width, height, Math.max(40, width * height * 0.02));
   const candidates: LineCandidate[] = [];
-  for (const blob of blobs) {
+  // Blobs come strongest first; a cloth or noisy photo can leave thousands of specks after them.
+  for (const blob of blobs.slice(0, maxBlobs)) {
     const mx = blob.sx / blob.count;
     const my = blob.sy / blob.count;
     const a = blob.sxx / blob.count - mx * mx;
