@@ -29,6 +29,8 @@ export type Evidence = {
   half: number;
   /** Share of the zone burnt out to white, where a faint line could hide. */
   clipped: number;
+  /** The dye level of what lies around the strongest line: near 0 on a membrane. */
+  surround: number;
 };
 
 const degrees = Math.PI / 180;
@@ -164,6 +166,7 @@ export function gatherEvidence(image: RgbImage, polarity: Polarity, line: LineCa
     other,
     noise,
     half,
+    surround: base,
   };
 }
 

@@ -27,8 +27,10 @@ type Candidate = { polarity: Polarity; evidence: Evidence; score: number };
 
 function scoreOf(evidence: Evidence, line: LineCandidate): number {
   const snr = Math.min(evidence.strong.response / evidence.noise, 100);
-  // A mark too weak to be a control line loses to any that is one, window or not.
-  if (!(snr >= controlThreshold)) return Math.max(0, snr) * 0.1;
+  // A mark too weak to be a control line loses to any that is one, window or not; so does a gap
+  // in a coloured handle or print, which lies on colour rather than on pale membrane.
+  if (!(snr >= controlThreshold) || Math.abs(evidence.surround) > 0.12)
+    return Math.max(0, snr) * 0.1;
   // A line in a window that was seen beats any line without one.
   return (evidence.zoneTrusted ? 100 + snr : snr * 0.5) + line.score;
 }
@@ -93,7 +95,7 @@ export function findingsOf(evidence: Evidence): {
           ? asControl(strong.index, other.index, strongSnr)
           : asControl(other.index, strong.index, otherSnr);
       }
-      if (fromFar(strong.index) > 0.55) return testOnly();
+      if (fromFar(strong.index) > 0.45) return testOnly();
     } else if (zone.startKind === 'frame' && zone.endKind === 'frame') {
       const fromMiddle = (index: number) => Math.abs((index - zone.start) / length - 0.5);
       if (twoLines) {
@@ -101,7 +103,7 @@ export function findingsOf(evidence: Evidence): {
           ? asControl(strong.index, other.index, strongSnr)
           : asControl(other.index, strong.index, otherSnr);
       }
-      if (fromMiddle(strong.index) < 0.155) return testOnly();
+      if (fromMiddle(strong.index) < 0.17) return testOnly();
     }
   }
   return asControl(strong.index, other?.index, strongSnr);
