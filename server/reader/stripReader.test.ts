@@ -38,6 +38,13 @@ const nuisances: Record<string, (scene: StripScene) => StripScene> = {
   dark: (scene) => ({ ...scene, light: { ...scene.light, level: 0.4 } }),
   'on a busy cloth': (scene) => ({ ...scene, background: 'cloth' }),
   'among clutter': (scene) => ({ ...scene, background: 'clutter' }),
+  'on wood': (scene) => ({ ...scene, background: 'wood' }),
+  // Plastic drawn near 250 burns out above level 1, as in an overexposed photo.
+  overexposed: (scene) => ({
+    ...scene,
+    light: { ...scene.light, level: 1.15 },
+    adjust: { brightness: 1.1, contrast: 1.3 },
+  }),
 };
 
 describe('reading generated strip photos', () => {
@@ -47,6 +54,8 @@ describe('reading generated strip photos', () => {
     ['two lines', 'cassette', 'tilted by 13°', 'true'],
     ['two lines', 'dipStrip', 'upside down', 'true'],
     ['two lines', 'dipStrip', 'dark', 'true'],
+    ['two lines', 'dipStrip', 'overexposed', 'true'],
+    ['two lines', 'cassette', 'on wood', 'true'],
     ['a faint test line', 'cassette', 'in inverted colours', 'true'],
     ['a faint test line', 'cassette', 'on a busy cloth', 'true'],
     ['the control line alone', 'cassette', 'level', 'false'],
