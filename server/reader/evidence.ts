@@ -29,7 +29,7 @@ export type Evidence = {
   half: number;
   /** Share of the zone burnt out to white, where a faint line could hide. */
   clipped: number;
-  /** The dye level of what lies around the strongest line: near 0 on a membrane. */
+  /** Saturation of what lies around the strongest line: low on a membrane, high on a handle. */
   surround: number;
 };
 
@@ -110,14 +110,17 @@ export function gatherEvidence(image: RgbImage, polarity: Polarity, line: LineCa
     if (i >= 0 && i < dye.length && dye[i]! > dye[strongAt]!) strongAt = i;
   }
   const around: number[] = [];
+  const aroundChroma: number[] = [];
   const far = (line.halfWidth * 4) / step;
   for (let i = Math.round(strongAt - far * 2); i <= strongAt + far * 2; i += 1) {
     if (i >= 0 && i < dye.length && profile.inside[i] && Math.abs(i - strongAt) > far) {
       around.push(dye[i]!);
+      aroundChroma.push(profile.chroma[i]!);
     }
   }
-  around.sort((a, b) => a - b);
-  const base = around[Math.floor(around.length / 2)] ?? 0;
+  const middleOf = (values: number[]) =>
+    values.sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+  const base = middleOf(around);
   const nominal = line.halfWidth / step;
   const half = Math.min(
     nominal * 2.5,
@@ -166,7 +169,7 @@ export function gatherEvidence(image: RgbImage, polarity: Polarity, line: LineCa
     other,
     noise,
     half,
-    surround: base,
+    surround: middleOf(aroundChroma),
   };
 }
 

@@ -74,6 +74,13 @@ describe('reading generated strip photos', () => {
     expect(reading.pregnant).toBe(expected);
   });
 
+  it('takes no gaps between the stripes of a coloured handle for lines', async () => {
+    // A dip strip without lines on a dark table, its purple handle striped with white.
+    const scene = randomScene(1134, { size: 1080, band: 'invalid', difficulty: 'easy' });
+    expect(scene).toMatchObject({ kind: 'dipStrip', control: 0, test: 0, handle: [155, 107, 214] });
+    expect((await readStrip(await renderScene(scene))).pregnant).toBe('not sure');
+  });
+
   it('reports how dark the test line is beside the control line, and where both are', async () => {
     const scene = { ...calmScene('cassette'), control: 0.9, test: 0.3 };
     const reading = await readStrip(await renderScene(scene));

@@ -27,13 +27,14 @@ type Candidate = { polarity: Polarity; evidence: Evidence; score: number };
 
 function scoreOf(evidence: Evidence, line: LineCandidate): number {
   const snr = Math.min(evidence.strong.response / evidence.noise, 100);
-  // A mark too weak to be a control line loses to any that is one, window or not; so does a gap
-  // in a coloured handle or print, which lies on colour rather than on pale membrane.
-  if (!(snr >= controlThreshold) || Math.abs(evidence.surround) > 0.12)
-    return Math.max(0, snr) * 0.1;
+  // A mark too weak to be a control line loses to any that is one, window or not.
+  if (!(snr >= controlThreshold)) return Math.max(0, snr) * 0.1;
   // A line in a window that was seen beats any line without one.
   return (evidence.zoneTrusted ? 100 + snr : snr * 0.5) + line.score;
 }
+
+/** Test lines lie on pale membrane; gaps in a coloured handle or in print lie on colour. */
+const onMembrane = (evidence: Evidence) => evidence.surround <= 0.3;
 
 function pointAt(evidence: Evidence, index: number): Point {
   const { frame, profile } = evidence;
@@ -131,7 +132,9 @@ export function readImage(image: RgbImage): Reading {
       .slice(0, 3);
     for (const { line, fit } of marks) {
       const evidence = gatherEvidence(image, polarity, line);
-      candidates.push({ polarity, evidence, score: scoreOf(evidence, line) * fit });
+      if (onMembrane(evidence)) {
+        candidates.push({ polarity, evidence, score: scoreOf(evidence, line) * fit });
+      }
     }
   }
   const best = candidates.sort((a, b) => b.score - a.score)[0];
