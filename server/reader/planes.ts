@@ -67,30 +67,28 @@ export type White = readonly [number, number, number];
 export function whiteReference(planes: Planes): White {
   const { r, g, b } = planes;
   const count = r.length;
-  const sums = new Float32Array(count);
+  // One pass: a histogram of brightness that also sums each channel per bin.
   const histogram = new Uint32Array(766);
+  const binR = new Float64Array(766);
+  const binG = new Float64Array(766);
+  const binB = new Float64Array(766);
   for (let i = 0; i < count; i += 1) {
-    sums[i] = r[i]! + g[i]! + b[i]!;
-    const bin = sums[i]! | 0;
+    const bin = (r[i]! + g[i]! + b[i]!) | 0;
     histogram[bin] = histogram[bin]! + 1;
+    binR[bin] = binR[bin]! + r[i]!;
+    binG[bin] = binG[bin]! + g[i]!;
+    binB[bin] = binB[bin]! + b[i]!;
   }
   const wanted = Math.max(1, Math.floor(count * 0.01));
-  let level = histogram.length - 1;
-  for (let seen = 0; level > 0; level -= 1) {
-    seen += histogram[level]!;
-    if (seen >= wanted) break;
-  }
   let sumR = 0;
   let sumG = 0;
   let sumB = 0;
   let taken = 0;
-  for (let i = 0; i < count; i += 1) {
-    if (sums[i]! >= level) {
-      sumR += r[i]!;
-      sumG += g[i]!;
-      sumB += b[i]!;
-      taken += 1;
-    }
+  for (let level = histogram.length - 1; level >= 0 && taken < wanted; level -= 1) {
+    sumR += binR[level]!;
+    sumG += binG[level]!;
+    sumB += binB[level]!;
+    taken += histogram[level]!;
   }
   const floor = 8;
   return [
