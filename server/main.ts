@@ -1,11 +1,14 @@
-import { createStripReaderJudge } from './reader/stripReader';
+import os from 'node:os';
+import { createWorkerJudge } from './reader/workerJudge';
 import { createBackend } from './src/backend';
 import { loadConfig } from './src/config';
 
 async function main(): Promise<void> {
   const config = loadConfig(process.env);
-  // Tests build backends with scripted judges; the real service reads the strips itself.
-  const backend = createBackend({ ...config, judge: createStripReaderJudge() });
+  // Tests build backends with scripted judges; the real service reads the strips itself, on
+  // worker threads so that a reading never holds up the app's other requests.
+  const judge = createWorkerJudge({ threads: Math.min(4, os.availableParallelism()) });
+  const backend = createBackend({ ...config, judge });
   const { publicUrl } = await backend.listen();
   console.log(`Mirelle is running at ${publicUrl} (data folder: ${config.dataDir})`);
 
@@ -13,13 +16,17 @@ async function main(): Promise<void> {
   const stop = () => {
     if (stopping) return;
     stopping = true;
-    backend.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error('Could not stop cleanly:', error);
-        process.exit(1);
-      },
-    );
+    // Readings in progress finish before the workers stop.
+    backend
+      .close()
+      .then(() => judge.close())
+      .then(
+        () => process.exit(0),
+        (error: unknown) => {
+          console.error('Could not stop cleanly:', error);
+          process.exit(1);
+        },
+      );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
