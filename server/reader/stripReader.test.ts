@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { renderScene } from './generate/render';
-import { randomScene, type StripScene } from './generate/scene';
+import { type Band, type Difficulty, randomScene, type StripScene } from './generate/scene';
 import { readStrip } from './stripReader';
 
 /** A level, evenly lit photo on a plain surface; each case then adds one nuisance. */
@@ -74,11 +74,14 @@ describe('reading generated strip photos', () => {
     expect(reading.pregnant).toBe(expected);
   });
 
-  it('takes no gaps between the stripes of a coloured handle for lines', async () => {
-    // A dip strip without lines on a dark table, its purple handle striped with white.
-    const scene = randomScene(1134, { size: 1080, band: 'invalid', difficulty: 'easy' });
-    expect(scene).toMatchObject({ kind: 'dipStrip', control: 0, test: 0, handle: [155, 107, 214] });
-    expect((await readStrip(await renderScene(scene))).pregnant).toBe('not sure');
+  it.each<[string, number, Band, Difficulty, string]>([
+    // Its purple handle is striped with white, and no line was drawn on it.
+    ['the gaps between the stripes of a handle', 1134, 'invalid', 'easy', 'not sure'],
+    // The burnt-out window frame leaves the lines looking loose; that they pair up gives them away.
+    ['two lines in an overexposed, tilted cassette', 1268, 'clear', 'hard', 'true'],
+  ])('is not misled by %s', async (_, seed, band, difficulty, expected) => {
+    const scene = randomScene(seed, { size: 1080, band, difficulty });
+    expect((await readStrip(await renderScene(scene))).pregnant).toBe(expected);
   });
 
   it('reports how dark the test line is beside the control line, and where both are', async () => {

@@ -110,6 +110,32 @@ export function findingsOf(evidence: Evidence): {
   return asControl(strong.index, other?.index, strongSnr);
 }
 
+/**
+ * Whether another mark lies beside this one as a strip's second line would: parallel, about as
+ * long, and a few line widths along the strip rather than off to its side.
+ */
+function hasPartner(line: LineCandidate, others: LineCandidate[]): boolean {
+  const ux = Math.cos(line.axis);
+  const uy = Math.sin(line.axis);
+  return others.some((other) => {
+    if (other === line) return false;
+    const turn = Math.abs(Math.sin(other.axis - line.axis));
+    const length = other.halfLength / line.halfLength;
+    const dx = other.x - line.x;
+    const dy = other.y - line.y;
+    const along = Math.abs(dx * ux + dy * uy);
+    const aside = Math.abs(dx * uy - dy * ux);
+    return (
+      turn < 0.15 &&
+      length > 0.6 &&
+      length < 1.6 &&
+      along > line.halfWidth * 3 &&
+      along < line.halfLength * 8 &&
+      aside < line.halfLength * 0.5
+    );
+  });
+}
+
 /** Reads an already decoded picture. */
 export function readImage(image: RgbImage): Reading {
   const planes = shrink(image, searchSide);
@@ -125,10 +151,15 @@ export function readImage(image: RgbImage): Reading {
     const white = whiteReference(view);
     const polarity: Polarity = { inverted, white };
     // Cheap checks first: only the most strip-like marks get the full reading.
-    const marks = findLineCandidates(view, dyeMaps(view, white), 12)
+    const lines = findLineCandidates(view, dyeMaps(view, white), 12);
+    const marks = lines
       .map((line) => ({ line, span: membraneSpan(image, polarity, line) }))
       .map((mark) => ({ ...mark, fit: spanFit(mark.span) }))
-      .sort((a, b) => b.line.score * b.fit - a.line.score * a.fit)
+      .map((mark) => ({
+        ...mark,
+        rank: mark.line.score * mark.fit * (hasPartner(mark.line, lines) ? 2 : 1),
+      }))
+      .sort((a, b) => b.rank - a.rank)
       .slice(0, 3);
     for (const { line, fit } of marks) {
       const evidence = gatherEvidence(image, polarity, line);
