@@ -79,6 +79,10 @@ describe('reading generated strip photos', () => {
     ['the gaps between the stripes of a handle', 1134, 'invalid', 'easy', 'not sure'],
     // The burnt-out window frame leaves the lines looking loose; that they pair up gives them away.
     ['two lines in an overexposed, tilted cassette', 1268, 'clear', 'hard', 'true'],
+    // Long pink things in the clutter outrank the short lines in the cassette's window.
+    ['pink clutter beside a cassette', 2121, 'clear', 'moderate', 'true'],
+    // Past the window of a blank test, a faint mark in the cloth.
+    ['a faint mark in the cloth beyond a blank cassette', 2010, 'blank', 'hard', 'not sure'],
   ])('is not misled by %s', async (_, seed, band, difficulty, expected) => {
     const scene = randomScene(seed, { size: 1080, band, difficulty });
     expect((await readStrip(await renderScene(scene))).pregnant).toBe(expected);

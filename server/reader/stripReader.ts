@@ -159,9 +159,10 @@ export function readImage(image: RgbImage): Reading {
         ...mark,
         rank: mark.line.score * mark.fit * (hasPartner(mark.line, lines) ? 2 : 1),
       }))
-      .sort((a, b) => b.rank - a.rank)
-      .slice(0, 3);
-    for (const { line, fit } of marks) {
+      .sort((a, b) => b.rank - a.rank);
+    for (const [k, { line, fit }] of marks.entries()) {
+      // Three are enough once one of them sits in a window; otherwise a few more get a look.
+      if (k >= 6 || (k >= 3 && candidates.some((candidate) => candidate.score >= 100))) break;
       const evidence = gatherEvidence(image, polarity, line);
       if (onMembrane(evidence)) {
         candidates.push({ polarity, evidence, score: scoreOf(evidence, line) * fit });
@@ -173,11 +174,11 @@ export function readImage(image: RgbImage): Reading {
   const { findings, control, test } = findingsOf(best.evidence);
   const verdict = decide(findings);
   // Without a window around the marks a lone line may be either line, so only two clear lines,
-  // which are positive whichever is which, can be read.
+  // which are positive whichever is which, can be read; a faint second mark there may be print.
   if (
     !best.evidence.zoneTrusted &&
     findings.kind === 'control' &&
-    !(verdict.pregnant === 'true' && findings.testSnr >= controlThreshold)
+    !(verdict.pregnant === 'true' && findings.testSnr >= controlThreshold && findings.ratio >= 0.25)
   ) {
     return decide({ kind: 'unclear' });
   }
