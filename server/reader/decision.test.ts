@@ -22,6 +22,12 @@ describe('decide', () => {
     ['a mark just inside the noise', control(testAbsent - 0.1), 'false'],
     ['a mark between noise and a line', control((testSeen + testAbsent) / 2), 'not sure'],
     ['a clear mark far too pale beside the control', control(testSeen + 2, 0.01), 'not sure'],
+    [
+      'a mark just clear of noise and far paler than the control',
+      control(testSeen, 0.05),
+      'not sure',
+    ],
+    ['a clearer mark as pale as that', control(testSeen * 2, 0.05), 'true'],
     ['no control line', { kind: 'noControl' }, 'not sure'],
     ['a test line without control line', { kind: 'testOnly', testSnr: 40 }, 'not sure'],
     ['no window around the line', { kind: 'unclear' }, 'not sure'],

@@ -22,7 +22,7 @@ export type Verdict = {
 /** A control line must stand out this clearly before anything is read from the strip. */
 export const controlThreshold = 10;
 /** A test line at least this clear, and this dark beside the control, counts as seen. */
-export const testSeen = 6;
+export const testSeen = 5;
 export const testMinRatio = 0.03;
 /** Below this nothing stood out at the test line. */
 export const testAbsent = 3.5;
@@ -81,7 +81,9 @@ export function decide(findings: Findings): Verdict {
       const { controlSnr, testSnr, ratio } = findings;
       // A weak control line makes every other measure less trustworthy.
       const quality = Math.min(1, Math.log(controlSnr / controlThreshold + 1) / Math.log(6));
-      if (testSnr >= testSeen && ratio >= testMinRatio) {
+      // A mark that is both barely above the noise and far fainter than the control is no proof.
+      const seen = testSnr >= testSeen * 1.6 || ratio >= testMinRatio * 2.5;
+      if (testSnr >= testSeen && ratio >= testMinRatio && seen) {
         return {
           pregnant: 'true',
           confidence: rounded(saturating(60, testSnr - testSeen, 8) * (0.85 + 0.15 * quality)),
