@@ -56,9 +56,9 @@ export function refineFrame(image: RgbImage, polarity: Polarity, line: LineCandi
       }
     }
   };
-  for (let turn = -6; turn <= 6; turn += 1.5) tryAngle(line.axis + turn * degrees);
+  for (let turn = -6; turn <= 6; turn += 3) tryAngle(line.axis + turn * degrees);
   const coarse = best.axis;
-  for (const turn of [-0.75, -0.375, 0.375, 0.75]) tryAngle(coarse + turn * degrees);
+  for (const turn of [-1.5, -0.75, 0.75, 1.5]) tryAngle(coarse + turn * degrees);
   return {
     ...best,
     x: best.x + bestShift * Math.cos(best.axis),
