@@ -188,12 +188,25 @@ export function findZone(profile: Profile, at: number, half: number, reach: numb
   const sharpDrop = Math.max(0.035, jitter * 4);
   const lastingDrop = Math.max(0.025, jitter * 3);
   const memory = Math.max(4, Math.round(half * 3));
+  const colourAt = (i: number) =>
+    opened[i]! > dyeBase + 0.12 || chromaOpened[i]! > chromaBase + 0.2;
+  // The opening sees a handle only some samples into it; its rim looks like a frame first.
+  const frameOrColour = (i: number, direction: 1 | -1): ZoneEnd => {
+    for (
+      let j = i;
+      Math.abs(j - i) <= half * 4 && j >= 0 && j < count && inside[j];
+      j += direction
+    ) {
+      if (colourAt(j)) return 'colour';
+    }
+    return 'frame';
+  };
   const walk = (direction: 1 | -1): [number, ZoneEnd] => {
     const seen: number[] = [];
     let i = at;
     for (let k = 0; k < reach; k += 1, i += direction) {
       if (i < 0 || i >= count || !inside[i]) return [i - direction, 'open'];
-      if (opened[i]! > dyeBase + 0.12 || chromaOpened[i]! > chromaBase + 0.2) return [i, 'colour'];
+      if (colourAt(i)) return [i, 'colour'];
       if (Math.abs(i - at) <= 2.2 * half) continue;
       const ahead = i + direction;
       if (
@@ -203,7 +216,7 @@ export function findZone(profile: Profile, at: number, half: number, reach: numb
         inside[ahead] &&
         dyeBase - dye[ahead]! > dip * 0.7
       ) {
-        return [i, 'frame'];
+        return [i, frameOrColour(i, direction)];
       }
       // Dye darkens paper a little; a frame or mark darkens it far more than its tint explains.
       const excess = Math.max(0, dye[i]! - dyeBase);
@@ -223,7 +236,7 @@ export function findZone(profile: Profile, at: number, half: number, reach: numb
           for (let j = i; Math.abs(j - i) <= half * 2 && j >= 0 && j < count; j += direction) {
             if (inside[j] && paper[j]! < deepest) deepest = paper[j]!;
           }
-          return [i, deepest < reference * 0.6 ? 'edge' : 'frame'];
+          return [i, deepest < reference * 0.6 ? 'edge' : frameOrColour(i, direction)];
         }
       }
       if (excess > 0.04) continue;
