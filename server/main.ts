@@ -2,6 +2,7 @@ import os from 'node:os';
 import { createWorkerJudge } from './reader/workerJudge';
 import { createBackend } from './src/backend';
 import { loadConfig } from './src/config';
+import { stopOnSignals } from './src/stopOnSignals';
 
 async function main(): Promise<void> {
   const config = loadConfig(process.env);
@@ -12,24 +13,8 @@ async function main(): Promise<void> {
   const { publicUrl } = await backend.listen();
   console.log(`Mirelle is running at ${publicUrl} (data folder: ${config.dataDir})`);
 
-  let stopping = false;
-  const stop = () => {
-    if (stopping) return;
-    stopping = true;
-    // Readings in progress finish before the workers stop.
-    backend
-      .close()
-      .then(() => judge.close())
-      .then(
-        () => process.exit(0),
-        (error: unknown) => {
-          console.error('Could not stop cleanly:', error);
-          process.exit(1);
-        },
-      );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  // Readings in progress finish before the workers stop.
+  stopOnSignals(() => backend.close().then(() => judge.close()));
 }
 
 main().catch((error: unknown) => {

@@ -1,3 +1,4 @@
+import { stopOnSignals } from '../src/stopOnSignals';
 import { createAnalysisService } from './service';
 import { loadServiceSettings } from './settings';
 
@@ -11,20 +12,7 @@ async function main(): Promise<void> {
       `${settings.imageUrlPrefixes.length} allowed picture URL prefix(es))`,
   );
 
-  let stopping = false;
-  const stop = () => {
-    if (stopping) return;
-    stopping = true;
-    service.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error('Could not stop cleanly:', error);
-        process.exit(1);
-      },
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  stopOnSignals(() => service.close());
 }
 
 main().catch((error: unknown) => {

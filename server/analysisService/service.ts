@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { createWorkerJudge } from '../reader/workerJudge';
 import { answerAnalysis } from '../src/analysisRequest';
 import { originOf } from '../src/config';
-import { HttpError, sendError, sendJson } from '../src/http';
+import { HttpError, sendFailure, sendJson } from '../src/http';
 import type { ServiceSettings } from './settings';
 
 export type AnalysisServiceOptions = ServiceSettings & {
@@ -52,14 +52,7 @@ export function createAnalysisService(options: AnalysisServiceOptions): Analysis
       }
       await handler(req, res);
     } catch (error) {
-      if (res.headersSent) {
-        res.destroy();
-      } else if (error instanceof HttpError) {
-        sendError(res, error.status, error.message, error.headers);
-      } else {
-        log(`Unexpected error on ${req.method} ${rawPath}:`, error);
-        sendError(res, 500, 'Internal error');
-      }
+      sendFailure(req, res, rawPath, error, log);
     }
   };
 

@@ -6,7 +6,7 @@ import {
   HttpError,
   type RequestContext,
   type Services,
-  sendError,
+  sendFailure,
 } from './http';
 import { type Judge, unavailableJudge } from './judge';
 import { analyse } from './routes/analysis';
@@ -153,14 +153,6 @@ async function handle(
     if (!rawPath.startsWith('/')) throw new HttpError(400, 'The request target must be a path');
     await route({ ...services, req, res, rawPath, query });
   } catch (error) {
-    if (res.headersSent) {
-      res.destroy();
-    } else if (error instanceof HttpError) {
-      sendError(res, error.status, error.message, error.headers);
-    } else {
-      // The path only: the query may hold a download token.
-      services.log(`Unexpected error on ${req.method} ${rawPath}:`, error);
-      sendError(res, 500, 'Internal error');
-    }
+    sendFailure(req, res, rawPath, error, services.log);
   }
 }

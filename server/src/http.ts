@@ -65,6 +65,27 @@ export function sendError(
 }
 
 /**
+ * Answers a request whose handler threw: its own status for an HttpError, 500 for anything else,
+ * which is logged with the path only (a query may hold a download token).
+ */
+export function sendFailure(
+  req: IncomingMessage,
+  res: ServerResponse,
+  rawPath: string,
+  error: unknown,
+  log: (message: string, error?: unknown) => void,
+): void {
+  if (res.headersSent) {
+    res.destroy();
+  } else if (error instanceof HttpError) {
+    sendError(res, error.status, error.message, error.headers);
+  } else {
+    log(`Unexpected error on ${req.method} ${rawPath}:`, error);
+    sendError(res, 500, 'Internal error');
+  }
+}
+
+/**
  * Reads the request body, counting bytes as they arrive. Past the limit it stops reading and
  * fails with 413; `check` may reject the start of the body early the same way.
  */
