@@ -206,8 +206,9 @@ export function findZone(profile: Profile, at: number, half: number, reach: numb
     let i = at;
     for (let k = 0; k < reach; k += 1, i += direction) {
       if (i < 0 || i >= count || !inside[i]) return [i - direction, 'open'];
-      if (colourAt(i)) return [i, 'colour'];
+      // The line itself may be broader than the opening that hides lines from the colour test.
       if (Math.abs(i - at) <= 2.2 * half) continue;
+      if (colourAt(i)) return [i, 'colour'];
       const ahead = i + direction;
       if (
         dyeBase - dye[i]! > dip &&
