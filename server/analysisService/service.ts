@@ -1,9 +1,7 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { createWorkerJudge } from '../reader/workerJudge';
 import { answerAnalysis } from '../src/analysisRequest';
-import { originOf } from '../src/config';
-import { HttpError, sendFailure, sendJson } from '../src/http';
+import { HttpError, listenOn, sendFailure, sendJson } from '../src/http';
 import type { ServiceSettings } from './settings';
 
 export type AnalysisServiceOptions = ServiceSettings & {
@@ -79,15 +77,7 @@ export function createAnalysisService(options: AnalysisServiceOptions): Analysis
     });
 
   return {
-    listen: () =>
-      new Promise((resolve, reject) => {
-        server.once('error', reject);
-        server.listen(options.port, options.host, () => {
-          server.off('error', reject);
-          const { port } = server.address() as AddressInfo;
-          resolve({ url: originOf(options.host, port) });
-        });
-      }),
+    listen: async () => ({ url: await listenOn(server, options.host, options.port) }),
     close: () => {
       // Readings in progress finish first; the workers go last.
       closing ??= stopServer().then(() => judge.close());

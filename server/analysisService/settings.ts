@@ -1,4 +1,5 @@
 import os from 'node:os';
+import { wholeNumberSetting } from '../src/config';
 
 export type ServiceSettings = {
   host: string;
@@ -15,14 +16,6 @@ export type Env = Readonly<Record<string, string | undefined>>;
 export const prefixesSetting = 'MIRELLE_ANALYSIS_IMAGE_URL_PREFIXES';
 
 const localHosts = new Set(['127.0.0.1', 'localhost']);
-
-function integer(name: string, text: string, min: number, max: number): number {
-  const value = Number(text);
-  if (!/^\d+$/.test(text) || value < min || value > max) {
-    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
-  }
-  return value;
-}
 
 /** An https URL (http only on this machine) with nothing after its path. */
 export function parseImageUrlPrefix(text: string): string {
@@ -70,13 +63,13 @@ export function loadServiceSettings(
   const threads = read('MIRELLE_ANALYSIS_THREADS');
   return {
     host: read('MIRELLE_ANALYSIS_HOST') ?? '0.0.0.0',
-    port: port ? integer('PORT', port, 0, 65535) : 8080,
+    port: port ? wholeNumberSetting('PORT', port, 0, 65535) : 8080,
     imageUrlPrefixes: prefixes.map(parseImageUrlPrefix),
     maxImageBytes: maxImageBytes
-      ? integer('MIRELLE_ANALYSIS_MAX_IMAGE_BYTES', maxImageBytes, 1, 2 ** 31 - 1)
+      ? wholeNumberSetting('MIRELLE_ANALYSIS_MAX_IMAGE_BYTES', maxImageBytes, 1, 2 ** 31 - 1)
       : 10 * 1024 * 1024,
     threads: threads
-      ? integer('MIRELLE_ANALYSIS_THREADS', threads, 1, 256)
+      ? wholeNumberSetting('MIRELLE_ANALYSIS_THREADS', threads, 1, 256)
       : Math.max(1, Math.floor(cpuCount)),
   };
 }

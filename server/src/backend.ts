@@ -1,9 +1,9 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { type BackendOptions, defaultOptions, normalisePublicUrl, originOf } from './config';
+import { type BackendOptions, defaultOptions, normalisePublicUrl } from './config';
 import {
   type AnalysisOverride,
   HttpError,
+  listenOn,
   type RequestContext,
   type Services,
   sendFailure,
@@ -110,17 +110,11 @@ export function createBackend(options: CreateBackendOptions = {}): Backend {
 
   return {
     store,
-    listen: () =>
-      new Promise((resolve, reject) => {
-        server.once('error', reject);
-        server.listen(config.port, config.host, () => {
-          server.off('error', reject);
-          const { port } = server.address() as AddressInfo;
-          const url = originOf(config.host, port);
-          if (!publicUrl) publicUrl = url;
-          resolve({ url, publicUrl });
-        });
-      }),
+    listen: async () => {
+      const url = await listenOn(server, config.host, config.port);
+      if (!publicUrl) publicUrl = url;
+      return { url, publicUrl };
+    },
     close: () =>
       new Promise((resolve) => {
         const finish = () => {

@@ -25,7 +25,8 @@ export function defaultOptions(): BackendOptions {
   };
 }
 
-function integer(name: string, text: string, min: number, max: number): number {
+/** A whole-number setting read from its text, or an error that names the setting. */
+export function wholeNumberSetting(name: string, text: string, min: number, max: number): number {
   const value = Number(text);
   if (!/^\d+$/.test(text) || value < min || value > max) {
     throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
@@ -64,11 +65,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): BackendOptions
   const webDir = read('MIRELLE_WEB_DIR');
   const seed = read('MIRELLE_RULES_SEED');
   if (host) options.host = host;
-  if (port) options.port = integer('MIRELLE_PORT', port, 0, 65535);
+  if (port) options.port = wholeNumberSetting('MIRELLE_PORT', port, 0, 65535);
   if (dataDir) options.dataDir = path.resolve(dataDir);
   if (publicUrl) options.publicUrl = normalisePublicUrl(publicUrl);
   if (maxUpload) {
-    options.maxUploadBytes = integer('MIRELLE_MAX_UPLOAD_BYTES', maxUpload, 1, 2 ** 31 - 1);
+    options.maxUploadBytes = wholeNumberSetting(
+      'MIRELLE_MAX_UPLOAD_BYTES',
+      maxUpload,
+      1,
+      2 ** 31 - 1,
+    );
   }
   if (webDir) options.webDir = path.resolve(webDir);
   if (seed) options.rulesSeedPath = path.resolve(seed);

@@ -1,4 +1,6 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { originOf } from './config';
 import type { Judge } from './judge';
 import type { Store } from './store';
 
@@ -166,4 +168,15 @@ export function requireUser(ctx: RequestContext): string {
   const uid = ctx.store.uidForToken(match[1]);
   if (!uid) throw new HttpError(401, 'Unknown or expired token');
   return uid;
+}
+
+/** Starts listening; resolves with the server's own address (port 0 picks a free one). */
+export function listenOn(server: Server, host: string, port: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve(originOf(host, (server.address() as AddressInfo).port));
+    });
+  });
 }
