@@ -1,19 +1,139 @@
-// The browser build's weight and how long it takes to reach its first route.
-//   npm run bench            (after npm run export:web)
+// The browser build's weight and how long it takes to reach its first route, each beside a bare
+// Expo app with the same navigation libraries (bench/bareApp), measured in the same run.
+//   npm run export:web && npm run bench        (MIRELLE_WEB_DIR picks another export)
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { openApp, repoRoot } from '../e2e/app';
+import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/browser';
+import { phone, repoRoot } from '../e2e/app';
 import { SPLASH_HOLD_MS } from '../app/navigation/splashTiming';
+import { createBackend } from '../server/src/backend';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const appDir = process.env.MIRELLE_WEB_DIR ?? path.join(repoRoot, 'dist');
+const bareProject = path.join(__dirname, 'bareApp');
+// The bare app's exports keep their own Metro cache, apart from the one the project's exports use.
+const workDir = path.join(os.tmpdir(), 'mirelle-bench-bare');
 
-function bundleSizes() {
-  const folder = path.join(repoRoot, 'dist', '_expo', 'static', 'js', 'web');
+type Sizes = { raw: number; gzipped: number; initialGzipped: number };
+
+const gzip = (bytes: Buffer) => zlib.gzipSync(bytes, { level: 9 }).length;
+
+/** Every script of the export, and apart the ones the page loads before it starts. */
+function bundleSizes(webDir: string): Sizes {
+  const folder = path.join(webDir, '_expo', 'static', 'js', 'web');
   const files = fs.readdirSync(folder).filter((file) => file.endsWith('.js'));
-  const bytes = Buffer.concat(files.map((file) => fs.readFileSync(path.join(folder, file))));
-  return { raw: bytes.length, gzipped: zlib.gzipSync(bytes, { level: 9 }).length };
+  const read = (file: string) => fs.readFileSync(path.join(folder, file));
+  const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  const initial = files.filter((file) => html.includes(`/_expo/static/js/web/${file}`));
+  const all = Buffer.concat(files.map(read));
+  return {
+    raw: all.length,
+    gzipped: gzip(all),
+    initialGzipped: gzip(Buffer.concat(initial.map(read))),
+  };
+}
+
+/** The export settings (EXPO_UNSTABLE_* switches) that the project's export:web script sets. */
+function projectExportFlags(): Record<string, string> {
+  const scripts = JSON.parse(fs.readFileSync(path.join(repoRoot, 'package.json'), 'utf8'))
+    .scripts as Record<string, string>;
+  const flags: Record<string, string> = {};
+  for (const match of scripts['export:web']!.matchAll(/\b(EXPO_UNSTABLE_\w+)=(\S+)/g)) {
+    flags[match[1]!] = match[2]!;
+  }
+  return flags;
+}
+
+function exportBareApp(name: string, flags: Record<string, string>): string {
+  const outputDir = path.join(workDir, name);
+  fs.rmSync(outputDir, { recursive: true, force: true });
+  execFileSync(
+    process.execPath,
+    [
+      path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outputDir,
+    ],
+    {
+      cwd: bareProject,
+      env: { ...process.env, ...flags, EXPO_OFFLINE: '1', TMPDIR: workDir },
+      stdio: 'ignore',
+    },
+  );
+  return outputDir;
+}
+
+// Marks taken inside the page, in its own clock (0 = navigation start): when the bundle began to
+// run, when the app's splash and when the first route (a tab named Home) entered the DOM.
+const markScript = `(() => {
+  const marks = (window.__startupMarks = {});
+  const look = () => {
+    if (marks.splash === undefined && document.querySelector('[aria-label="Mirelle"]')) {
+      marks.splash = performance.now();
+    }
+    if (document.querySelector('[role="tab"][aria-label="Home"]')) {
+      marks.firstRoute = performance.now();
+      observer.disconnect();
+    }
+  };
+  const observer = new MutationObserver(look);
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
+type Marks = { bundleStart: number; splash?: number; firstRoute: number };
+type MarkedWindow = Window & {
+  __startupMarks?: Partial<Marks>;
+  __BUNDLE_START_TIME__?: number;
+};
+
+function readRulesDocumentId(): string {
+  const settings = JSON.parse(fs.readFileSync(path.join(repoRoot, 'build-settings.json'), 'utf8'));
+  return settings.android.rulesDocumentId;
+}
+
+async function loadOnce(browser: Browser, webDir: string): Promise<Marks> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelle-bench-'));
+  const backend = createBackend({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    webDir,
+    rules: { [readRulesDocumentId()]: { showOnBoarding: false, dailyLimits: 10 } },
+  });
+  const { url } = await backend.listen();
+  const context = await browser.newContext(phone);
+  try {
+    await context.addInitScript(markScript);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(
+      () => 'firstRoute' in ((window as MarkedWindow).__startupMarks ?? {}),
+      null,
+      {
+        timeout: 30000,
+      },
+    );
+    return await page.evaluate(() => {
+      const marked = window as MarkedWindow;
+      return {
+        ...marked.__startupMarks,
+        firstRoute: marked.__startupMarks!.firstRoute!,
+        // Set by the bundle's first line, in wall-clock milliseconds.
+        bundleStart: marked.__BUNDLE_START_TIME__! - performance.timeOrigin,
+      };
+    });
+  } finally {
+    await context.close();
+    await backend.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
 }
 
 const median = (values: number[]) => {
@@ -22,32 +142,63 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 };
 
-async function timeToFirstRoute(): Promise<number[]> {
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+async function main() {
+  fs.mkdirSync(workDir, { recursive: true });
+  const flags = projectExportFlags();
+  const bareDefault = exportBareApp('default', {});
+  const bareSameFlags = Object.keys(flags).length ? exportBareApp('same-flags', flags) : null;
+
+  const app = bundleSizes(appDir);
+  const bare = bundleSizes(bareDefault);
+  console.log('web bundle, gzip (raw), all scripts:');
+  console.log(`  app                      ${kib(app.gzipped)} (${kib(app.raw)})`);
+  console.log(`  bare app, plain export   ${kib(bare.gzipped)} (${kib(bare.raw)})`);
+  console.log(`  ratio                    ${(app.gzipped / bare.gzipped).toFixed(2)}×`);
+  if (app.initialGzipped !== app.gzipped) {
+    console.log(
+      `  app, loaded at start     ${kib(app.initialGzipped)}, ` +
+        `${(app.initialGzipped / bare.gzipped).toFixed(2)}× the bare app`,
+    );
+  }
+  if (bareSameFlags) {
+    const same = bundleSizes(bareSameFlags);
+    console.log(
+      `  bare app, exported with the app's ${Object.keys(flags).join(' ')}: ` +
+        `${kib(same.gzipped)} (${kib(same.raw)}), app ${(app.gzipped / same.gzipped).toFixed(2)}×`,
+    );
+  }
+
   const browser = await launchChromium();
-  const times: number[] = [];
+  const appRuns: Marks[] = [];
+  const bareRuns: Marks[] = [];
   try {
+    // One discarded load of each warms the browser; then the two alternate.
+    await loadOnce(browser, appDir);
+    await loadOnce(browser, bareDefault);
     for (let run = 0; run < RUNS; run += 1) {
-      const app = await openApp(browser, { rules: { showOnBoarding: false } });
-      await app.page.getByRole('tab', { name: 'Home' }).waitFor();
-      times.push(performance.now() - app.navigationStartedAt - SPLASH_HOLD_MS);
-      await app.close();
+      appRuns.push(await loadOnce(browser, appDir));
+      bareRuns.push(await loadOnce(browser, bareDefault));
     }
   } finally {
     await browser.close();
   }
-  return times;
-}
 
-async function main() {
-  const { raw, gzipped } = bundleSizes();
+  const appFirstRoute = median(appRuns.map((marks) => marks.firstRoute - SPLASH_HOLD_MS));
+  const bareFirstRoute = median(bareRuns.map((marks) => marks.firstRoute));
+  console.log(`first route from navigation start, medians of ${RUNS} loads each:`);
   console.log(
-    `web bundle: ${(raw / 1024).toFixed(0)} KiB raw, ${(gzipped / 1024).toFixed(0)} KiB gzipped`,
+    `  app, ${SPLASH_HOLD_MS} ms hold taken off  ${ms(appFirstRoute)}` +
+      `  (bundle starts ${ms(median(appRuns.map((marks) => marks.bundleStart)))},` +
+      ` splash ${ms(median(appRuns.map((marks) => marks.splash ?? NaN)))})`,
   );
-  const times = await timeToFirstRoute();
   console.log(
-    `navigation to first route, 1000 ms hold taken off: median ${median(times).toFixed(0)} ms ` +
-      `over ${times.length} runs (${times.map((time) => time.toFixed(0)).join(', ')})`,
+    `  bare app first render       ${ms(bareFirstRoute)}` +
+      `  (bundle starts ${ms(median(bareRuns.map((marks) => marks.bundleStart)))})`,
   );
+  console.log(`  ratio                       ${(appFirstRoute / bareFirstRoute).toFixed(2)}×`);
 }
 
 main().catch((error: unknown) => {
