@@ -1,4 +1,4 @@
-import { subDays } from 'date-fns';
+import { subDays } from 'date-fns/subDays';
 import type { HistoryRecord } from '@/store/cartSlice';
 import { recordInstant } from '@/store/recordDate';
 import { getEndOfWeek, getStartOfWeek } from './weekBounds';

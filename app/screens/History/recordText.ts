@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import type { TranslationKey } from '@/localization/translations/en';
 
 // date-fns formats in English unless given a locale, which is what the history wants in every

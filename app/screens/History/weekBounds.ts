@@ -1,4 +1,5 @@
-import { endOfWeek, startOfWeek } from 'date-fns';
+import { endOfWeek } from 'date-fns/endOfWeek';
+import { startOfWeek } from 'date-fns/startOfWeek';
 
 // Weeks begin on Monday, as ISO 8601 counts them; both bounds must agree on it.
 const weekOptions = { weekStartsOn: 1 } as const;
