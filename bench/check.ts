@@ -2,13 +2,14 @@
 // backend: from the press of "Check With Ai" until the result screen is up (the capture's PNG
 // encoding, the upload, the download URL, the analysis request and the deletion; the judge here
 // answers at once). Beside it, in the same page and run: the bare cost of encoding the same
-// 1080 × 1080 pixels as PNG and sending those bytes to the backend once.
+// 1080 × 1080 pixels as PNG and sending those bytes to the backend once. The page is driven over
+// a bare DevTools pipe, with no network tracing, and timed by marks inside the page.
 //   npx tsx bench/check.ts      (after npm run export:web; MIRELLE_WEB_DIR picks another build)
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
-import { openApp, repoRoot } from '../e2e/app';
-import { launchChromium } from '../e2e/browser';
+import { localStorageScript, phone, repoRoot, startBackend } from '../e2e/app';
+import { launchOverPipe, type PageSession } from './cdp';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const SIDE = 1080;
@@ -91,7 +92,7 @@ const bareSend = (photoBase64: string, name: string) => `(async () => {
   const canvas = document.createElement('canvas');
   canvas.width = ${SIDE};
   canvas.height = ${SIDE};
-  canvas.getContext('2d').drawImage(image, 0, 0);
+  canvas.getContext('2d', { alpha: false }).drawImage(image, 0, 0);
   const { token } = JSON.parse(localStorage.getItem('localCloudSession'));
   const started = performance.now();
   const png = await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
@@ -109,15 +110,17 @@ const bareSend = (photoBase64: string, name: string) => `(async () => {
   return { took, bytes: png.size };
 })()`;
 
-async function pickPhoto(page: Page, photoBase64: string) {
-  const upload = page.getByRole('button', { name: 'Upload image', exact: true });
-  await upload.waitFor();
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), upload.click()]);
-  await chooser.setFiles({
-    name: 'strip.png',
-    mimeType: 'image/png',
-    buffer: Buffer.from(photoBase64, 'base64'),
-  });
+const buttonAt = (name: string) => `[role="button"][aria-label="${name}"]`;
+
+/** Picks the photo through the app's "Upload image" button and the browser's file dialog. */
+async function pickPhoto(page: PageSession, photoBase64: string) {
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'mirelle-bench-')), 'strip.png');
+  fs.writeFileSync(file, Buffer.from(photoBase64, 'base64'));
+  await page.send('Page.setInterceptFileChooserDialog', { enabled: true });
+  const chooser = page.once('Page.fileChooserOpened');
+  await page.click(buttonAt('Upload image'));
+  const { backendNodeId } = await chooser;
+  await page.send('DOM.setFileInputFiles', { files: [file], backendNodeId });
 }
 
 type Timed = { name: string; start: number; end: number };
@@ -130,7 +133,7 @@ function phases({ total, requests }: CheckTiming) {
     if (!found) throw new Error(`No request ${pattern} in ${JSON.stringify(requests)}`);
     return found;
   };
-  const read = find(/^GET data:/);
+  const read = find(/^GET (data|blob):/);
   const upload = find(/^PUT \/api\/files\//);
   const url = find(/\/downloadUrl$/);
   const analysis = find(/^POST \/analysis/);
@@ -147,50 +150,57 @@ function phases({ total, requests }: CheckTiming) {
 }
 
 async function main() {
-  const browser = await launchChromium();
+  const browser = await launchOverPipe();
   const judged: Buffer[] = [];
-  const app = await openApp(browser, {
+  const backend = await startBackend({
     rules: { showOnBoarding: false, dailyLimits: 1_000_000 },
-    storage: { isTermOfServicesChecked: 'true' },
     judge: async (png) => {
       judged.push(png);
       return verdict;
     },
   });
-  const { page } = app;
   const checks: ReturnType<typeof phases>[] = [];
   const bare: number[] = [];
   let bareBytes = 0;
   try {
-    await page.getByRole('button', { name: 'Upload image', exact: true }).waitFor();
+    const page = await browser.newPage();
+    await page.send('Page.enable');
+    await page.send('Emulation.setDeviceMetricsOverride', {
+      ...phone.viewport,
+      deviceScaleFactor: phone.deviceScaleFactor,
+      mobile: phone.isMobile,
+    });
+    await page.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: localStorageScript({ isTermOfServicesChecked: 'true' }),
+    });
+    await page.send('Page.navigate', { url: backend.url });
+    await page.waitFor(`document.querySelector('${buttonAt('Upload image')}')`);
     const strip = fs.readFileSync(path.join(repoRoot, 'app/assets/strip_4.png')).toString('base64');
-    await pickPhoto(page, (await page.evaluate(drawPhoto(strip))) as string);
-    const checkButton = page.getByRole('button', { name: 'Check With Ai', exact: true });
-    await checkButton.waitFor();
-    // The frame's fade and the embedding of the photo settle before the first press.
-    await page.waitForTimeout(1500);
+    await pickPhoto(page, await page.evaluate<string>(drawPhoto(strip)));
+    await page.waitFor(`document.querySelector('${buttonAt('Check With Ai')}')`);
+    // The frame's fade and the loading of the photo settle before the first press.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
 
     for (let run = 0; run < RUNS; run += 1) {
       await page.evaluate(armCheckTimer);
-      await checkButton.click();
-      checks.push(phases((await page.evaluate('window.__check')) as CheckTiming));
-      await page.getByRole('button', { name: 'Back', exact: true }).first().click();
-      await checkButton.waitFor();
+      await page.click(buttonAt('Check With Ai'));
+      checks.push(phases(await page.evaluate<CheckTiming>('window.__check')));
+      await page.click(buttonAt('Back'));
+      await page.waitFor(`!document.querySelector('${buttonAt('Save Result')}')`);
 
       // The same pixels the check sent, encoded and sent once more without the check around it.
       const sentPicture = judged[judged.length - 1]!.toString('base64');
       const name = `00000000-0000-4000-8000-${String(run + 1).padStart(12, '0')}`;
-      const sent = (await page.evaluate(bareSend(sentPicture, name))) as {
-        took: number;
-        bytes: number;
-      };
+      const sent = await page.evaluate<{ took: number; bytes: number }>(
+        bareSend(sentPicture, name),
+      );
       bare.push(sent.took);
       bareBytes = sent.bytes;
     }
   } finally {
-    const left = app.storedFiles().length;
-    await app.close();
+    const left = backend.store.files().length;
     await browser.close();
+    await backend.close();
     if (left > 0) console.warn(`${left} picture(s) were left in storage`);
   }
 

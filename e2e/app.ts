@@ -33,23 +33,15 @@ export type AppUnderTest = {
   close(): Promise<void>;
 };
 
-/**
- * Starts a backend with a fresh data folder on a free port, serving the exported web build, and
- * opens the app in a new browser context.
- */
-export async function openApp(
-  browser: Browser,
-  options: {
-    rules?: Record<string, unknown>;
-    judge?: Judge;
-    /** Scripts the analysis endpoint's reply (status and body) instead of the judge's. */
-    analysis?: AnalysisOverride;
-    /** Put into localStorage before every load of the page, where AsyncStorage reads it. */
-    storage?: Record<string, string>;
-    /** Another screen size than the phone's, from the first load on. */
-    viewport?: { width: number; height: number };
-  } = {},
-): Promise<AppUnderTest> {
+export type BackendOptions = {
+  rules?: Record<string, unknown>;
+  judge?: Judge;
+  /** Scripts the analysis endpoint's reply (status and body) instead of the judge's. */
+  analysis?: AnalysisOverride;
+};
+
+/** A backend with a fresh data folder on a free port, serving the exported web build. */
+export async function startBackend(options: BackendOptions = {}) {
   if (!fs.existsSync(path.join(webDir, 'index.html'))) {
     throw new Error(`The web build is missing in ${webDir}: run \`npm run export:web\` first`);
   }
@@ -65,24 +57,38 @@ export async function openApp(
     rules: { [rulesId]: { showOnBoarding: true, dailyLimits: 10, ...options.rules } },
   });
   const { url } = await backend.listen();
+  return {
+    url,
+    store: backend.store,
+    async close() {
+      await backend.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Starts a backend (see `startBackend`) and opens the app in a new browser context. */
+export async function openApp(
+  browser: Browser,
+  options: BackendOptions & {
+    /** Put into localStorage before every load of the page, where AsyncStorage reads it. */
+    storage?: Record<string, string>;
+    /** Another screen size than the phone's, from the first load on. */
+    viewport?: { width: number; height: number };
+  } = {},
+): Promise<AppUnderTest> {
+  const backend = await startBackend(options);
   const context = await browser.newContext({
     ...phone,
     ...(options.viewport && { viewport: options.viewport }),
   });
-  if (options.storage) {
-    // A script text, not a function: the test's own transpiling would break a function's source.
-    const writes = Object.entries(options.storage).map(
-      ([key, value]) =>
-        `window.localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`,
-    );
-    await context.addInitScript(writes.join('\n'));
-  }
+  if (options.storage) await context.addInitScript(localStorageScript(options.storage));
   const page = await context.newPage();
   const navigationStartedAt = performance.now();
-  await page.goto(url);
+  await page.goto(backend.url);
   return {
     page,
-    url,
+    url: backend.url,
     navigationStartedAt,
     async screenshot(name) {
       fs.mkdirSync(artifacts, { recursive: true });
@@ -93,9 +99,21 @@ export async function openApp(
     async close() {
       await context.close();
       await backend.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * A script text that puts the entries into localStorage. A text, not a function: the test's own
+ * transpiling would break a function's source.
+ */
+export function localStorageScript(entries: Record<string, string>): string {
+  return Object.entries(entries)
+    .map(
+      ([key, value]) =>
+        `window.localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`,
+    )
+    .join('\n');
 }
 
 function readRulesDocumentId(): string {

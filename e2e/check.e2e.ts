@@ -1,5 +1,6 @@
+import fs from 'node:fs';
 import type { Page } from 'playwright-core';
-import { browserSession, button, stripPhoto } from './session';
+import { browserSession, button, moveSlider, pickPhoto, stripPhoto } from './session';
 import { waitInView } from './waitInView';
 
 const agreement = 'I understand the above and agree to the terms of service.';
@@ -10,23 +11,6 @@ const open = browserSession();
 /** Width and height from a PNG's header. */
 function pngSize(png: Buffer) {
   return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
-}
-
-async function pickStripPhoto(page: Page) {
-  await waitInView(button(page, 'Upload image'));
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    button(page, 'Upload image').click(),
-  ]);
-  await chooser.setFiles(stripPhoto);
-  await waitInView(button(page, 'Check With Ai'));
-}
-
-/** The photo as the editing screen holds it, embedded in its frame. */
-async function framedPhoto(page: Page): Promise<string> {
-  const image = page.locator('svg image[href^="data:image/"]').first();
-  await image.waitFor({ state: 'attached' });
-  return (await image.getAttribute('href')) ?? '';
 }
 
 type Measured = { width: number; height: number; mean: number };
@@ -56,23 +40,6 @@ function measure(page: Page, pictures: string[]): Promise<Measured[]> {
   return page.evaluate(`(${measuring})(${JSON.stringify(pictures)})`);
 }
 
-async function raiseBrightness(page: Page, steps: number) {
-  await button(page, 'Brightness').click();
-  const slider = page.getByRole('slider', { name: 'Brightness' });
-  await waitInView(slider);
-  const thumb = await page.getByTestId('Slider.thumb').boundingBox();
-  const track = await slider.boundingBox();
-  if (!thumb || !track) throw new Error('The brightness slider is not on the screen');
-  const stepWidth = (390 * 0.8) / 10;
-  const x = thumb.x + thumb.width / 2;
-  const y = thumb.y + thumb.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + stepWidth * steps, y, { steps: 8 });
-  await page.mouse.up();
-  return slider;
-}
-
 describe('a check in the browser', () => {
   it('checks the brightened photo after the terms are accepted and shows the result', async () => {
     const judged: Buffer[] = [];
@@ -84,7 +51,7 @@ describe('a check in the browser', () => {
       },
     });
     const { page, screenshot } = app;
-    await pickStripPhoto(page);
+    await pickPhoto(page, stripPhoto);
 
     // The caution shown on opening is walked through and put away without accepting.
     await waitInView(page.getByText('Things to Avoid'));
@@ -93,7 +60,7 @@ describe('a check in the browser', () => {
     await button(page, 'Next: Step 2 of 3').click();
     await button(page, 'Cancel').click();
 
-    const slider = await raiseBrightness(page, 2);
+    const slider = await moveSlider(page, 'Brightness', 2);
     expect(await slider.getAttribute('aria-valuenow')).toBe('1.4');
     await screenshot('check-brightened');
 
@@ -108,8 +75,11 @@ describe('a check in the browser', () => {
     await screenshot('check-result');
     expect(judged).toHaveLength(1);
 
-    const sent = `data:image/png;base64,${judged[0]!.toString('base64')}`;
-    const [photo, picture] = await measure(page, [await framedPhoto(page), sent]);
+    const toDataUri = (png: Buffer) => `data:image/png;base64,${png.toString('base64')}`;
+    const [photo, picture] = await measure(page, [
+      toDataUri(fs.readFileSync(stripPhoto)),
+      toDataUri(judged[0]!),
+    ]);
     expect(pngSize(judged[0]!)).toEqual({ width: photo!.width, height: photo!.height });
     // Brightness 1.4 lifts every channel that is not already white.
     expect(picture!.mean).toBeGreaterThan(photo!.mean + 0.05);
@@ -123,7 +93,7 @@ describe('a check in the browser', () => {
       analysis: async () => ({ status: 400, body: 'The strip is too blurry to read.' }),
     });
     const { page, screenshot } = app;
-    await pickStripPhoto(page);
+    await pickPhoto(page, stripPhoto);
     expect(await page.getByText('Things to Avoid').count()).toBe(0);
 
     await button(page, 'Check With Ai').click();

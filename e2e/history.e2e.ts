@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import type { Locator, Page } from 'playwright-core';
-import { browserSession, button, stripPhoto, waitForAnalyticsEvent } from './session';
+import { browserSession, button, pickPhoto, stripPhoto, waitForAnalyticsEvent } from './session';
 import { waitInView } from './waitInView';
 
 const verdict = { pregnant: 'true', confidence: 88, reason: 'Both lines are visible.' };
@@ -42,13 +42,7 @@ describe('from a check to the history', () => {
     });
     const { page, screenshot } = app;
 
-    await waitInView(button(page, 'Upload image'), 20000);
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      button(page, 'Upload image').click(),
-    ]);
-    await chooser.setFiles(stripPhoto);
-    await waitInView(button(page, 'Check With Ai'));
+    await pickPhoto(page, stripPhoto);
 
     const checkedFrom = Date.now();
     await button(page, 'Check With Ai').click();

@@ -2,11 +2,41 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { openApp, repoRoot, type AppUnderTest } from './app';
 import { launchChromium } from './browser';
+import { waitInView } from './waitInView';
 
 /** The strip photo the browser tests pick through the file dialog. */
 export const stripPhoto = path.join(repoRoot, 'app/assets/strip_4.png');
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Picks the photo file through "Upload image" and waits for the editing screen. */
+export async function pickPhoto(page: Page, file: string) {
+  await waitInView(button(page, 'Upload image'), 20000);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    button(page, 'Upload image').click(),
+  ]);
+  await chooser.setFiles(file);
+  await waitInView(button(page, 'Check With Ai'));
+}
+
+/** Opens the tool's slider and drags its thumb by whole steps (0.2 each); gives the slider. */
+export async function moveSlider(page: Page, tool: 'Brightness' | 'Contrast', steps: number) {
+  await button(page, tool).click();
+  const slider = page.getByRole('slider', { name: tool });
+  await waitInView(slider);
+  const thumb = await page.getByTestId('Slider.thumb').boundingBox();
+  const track = await slider.boundingBox();
+  if (!thumb || !track) throw new Error(`The ${tool} slider is not on the screen`);
+  const stepWidth = ((page.viewportSize()?.width ?? 390) * 0.8) / 10;
+  const x = thumb.x + thumb.width / 2;
+  const y = thumb.y + thumb.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + stepWidth * steps, y, { steps: 8 });
+  await page.mouse.up();
+  return slider;
+}
 
 /**
  * One browser for the test file and a fresh app (backend, data folder, browser context) for each

@@ -1,10 +1,13 @@
-import type { RefObject } from 'react';
-import type { View } from 'react-native';
-import type { PixelSize, ViewShot } from '@/platform/viewShot/types';
+import type { CaptureSource, PixelSize, ViewShot } from '@/platform/viewShot/types';
 import { fakeCloud } from './cloud';
 import { tinyPng } from '../fixtures/png';
 
-export type Capture = { view: RefObject<View | null>; size: PixelSize; address: string };
+export type Capture = {
+  source: CaptureSource;
+  size: PixelSize;
+  address: string;
+  released: boolean;
+};
 
 /**
  * Captures leave a picture among the fake cloud's local files, so the app can upload it as it
@@ -19,7 +22,17 @@ export class FakeViewShot implements ViewShot {
     this.failure = error;
   }
 
-  capturePng = async (view: RefObject<View | null>, size: PixelSize) => {
+  /** Photos readied and not yet let go. */
+  readonly prepared: string[] = [];
+
+  preparePhoto = (uri: string) => {
+    this.prepared.push(uri);
+    return () => {
+      this.prepared.splice(this.prepared.indexOf(uri), 1);
+    };
+  };
+
+  capturePng = async (source: CaptureSource, size: PixelSize) => {
     if (this.failure) {
       const failure = this.failure;
       this.failure = null;
@@ -27,12 +40,20 @@ export class FakeViewShot implements ViewShot {
     }
     const address = `file:///tmp/capture-${this.captures.length + 1}.png`;
     fakeCloud.localFiles.set(address, tinyPng);
-    this.captures.push({ view, size, address });
-    return address;
+    const capture: Capture = { source, size, address, released: false };
+    this.captures.push(capture);
+    return {
+      uri: address,
+      release: () => {
+        capture.released = true;
+        fakeCloud.localFiles.delete(address);
+      },
+    };
   };
 
   reset() {
     this.captures.length = 0;
+    this.prepared.length = 0;
     this.failure = null;
   }
 }

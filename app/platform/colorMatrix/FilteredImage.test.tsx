@@ -46,7 +46,7 @@ describe('FilteredImage', () => {
     expect(screen.queryByTestId('ColorMatrix')).toBeNull();
     expect(screen.UNSAFE_getByType(Image).props).toMatchObject({
       source: { uri: 'file:///strip.png' },
-      resizeMode: 'cover',
+      resizeMode: 'stretch',
     });
   });
 });

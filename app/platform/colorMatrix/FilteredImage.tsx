@@ -16,7 +16,7 @@ export function toLibraryMatrix(matrix: Matrix): LibraryMatrix {
 
 /** The picture under a colour matrix filter, drawn natively. */
 export function FilteredImage({ uri, matrix, style }: FilteredImageProps) {
-  const image = <Image source={{ uri }} resizeMode="cover" style={styles.fill} />;
+  const image = <Image source={{ uri }} resizeMode="stretch" style={styles.fill} />;
   if (!matrix) return <View style={style}>{image}</View>;
   return (
     <ColorMatrix matrix={toLibraryMatrix(matrix)} style={style}>

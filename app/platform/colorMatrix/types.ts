@@ -7,7 +7,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export type ColorMatrix = readonly number[];
 
 export type FilteredImageProps = {
-  /** Address of the picture, drawn to cover the view. */
+  /** Address of the picture, drawn over the whole view: give the view the picture's aspect. */
   uri: string;
   /** null draws the picture untouched. */
   matrix: ColorMatrix | null;

@@ -1,12 +1,34 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
+import type { ColorMatrix } from '@/platform/colorMatrix/types';
 
 export type PixelSize = { width: number; height: number };
 
+/**
+ * What the photo frame shows: the view with the photo at exactly its own aspect, and the photo and
+ * colour matrix it draws. A phone captures the view; the browser draws the same matrix over the
+ * photo's own pixels, which is exact and far quicker than copying the page.
+ */
+export type CaptureSource = {
+  view: RefObject<View | null>;
+  photoUri: string;
+  /** null is the untouched photo. */
+  matrix: ColorMatrix | null;
+};
+
+export type CapturedPicture = {
+  /** A temporary file on a phone, an object address in the browser; either uploads as a file. */
+  uri: string;
+  /** Frees the picture once it has been sent. */
+  release(): void;
+};
+
 export interface ViewShot {
   /**
-   * Draws the view into a PNG of exactly `size` pixels and gives the picture's address: a
-   * temporary file on a phone, a data address in the browser. Either can be uploaded as a file.
+   * Readies the photo for a later capture while the user edits; the returned function lets it go.
+   * Where a capture draws the view itself, there is nothing to ready.
    */
-  capturePng(view: RefObject<View | null>, size: PixelSize): Promise<string>;
+  preparePhoto(photoUri: string): () => void;
+  /** The edited photo as a PNG of exactly `size` pixels. */
+  capturePng(source: CaptureSource, size: PixelSize): Promise<CapturedPicture>;
 }

@@ -1,5 +1,5 @@
 import { PixelRatio } from 'react-native';
-import { captureRef } from 'react-native-view-shot';
+import { captureRef, releaseCapture } from 'react-native-view-shot';
 import { perPlatform } from '@/config/perPlatform';
 import type { PixelSize, ViewShot } from './types';
 
@@ -9,9 +9,17 @@ function librarySize({ width, height }: PixelSize): PixelSize {
   return { width: width / scale, height: height / scale };
 }
 
+// The view has the photo's own aspect, so drawing it at the photo's size distorts nothing.
 export const viewShot: ViewShot = {
-  async capturePng(view, size) {
+  preparePhoto: () => () => {},
+  async capturePng({ view }, size) {
     if (!view.current) throw new Error('The view to capture is not on the screen');
-    return captureRef(view, { format: 'png', quality: 1, result: 'tmpfile', ...librarySize(size) });
+    const uri = await captureRef(view, {
+      format: 'png',
+      quality: 1,
+      result: 'tmpfile',
+      ...librarySize(size),
+    });
+    return { uri, release: () => releaseCapture(uri) };
   },
 };

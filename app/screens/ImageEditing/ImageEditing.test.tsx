@@ -1,7 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { fakeAlerts } from '@test/fakes/alerts';
 import { fakeAnalytics } from '@test/fakes/analytics';
 import { fakeCloud } from '@test/fakes/cloud';
@@ -33,7 +33,7 @@ function ResultProbe({ route }: StackScreenProps<'Result'>) {
   return <Text>{`result ${data.id} ${String(data.pregnant)} ${String(data.confidence)}`}</Text>;
 }
 
-async function openEditing() {
+async function openEditing(imageData: PickedImage = photo) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   renderWithProviders(
     <NavigationContainer ref={navigation}>
@@ -44,7 +44,7 @@ async function openEditing() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  act(() => navigation.navigate('ImageEditing', { imageData: photo }));
+  act(() => navigation.navigate('ImageEditing', { imageData }));
   await flushPromises();
   return navigation;
 }
@@ -91,6 +91,24 @@ beforeEach(async () => {
   });
   AppSettings.appLimitation = { dailyLimits: 10, showOnBoarding: true };
   await fakeCloud.signInAnonymously();
+});
+
+describe('the photo frame', () => {
+  it.each([
+    ['a tight dip strip', 1080, 250],
+    ['a tall crop', 350, 700],
+    ['a square crop', 1080, 1080],
+  ])('shows %s whole, at its own aspect, centred in the frame', async (_case, width, height) => {
+    await openEditing({ path: 'file:///tmp/crop.png', width, height });
+    const { width: frameWidth, height: frameHeight } = StyleSheet.flatten(
+      screen.getByTestId('ImageEditing.frame').props.style,
+    );
+    const shown = StyleSheet.flatten(screen.getByTestId('ImageEditing.photo').props.style);
+    expect(shown.width / shown.height).toBeCloseTo(width / height, 10);
+    expect(shown.width).toBeLessThanOrEqual(frameWidth + 1e-9);
+    expect(shown.height).toBeLessThanOrEqual(frameHeight + 1e-9);
+    expect(Math.max(shown.width / frameWidth, shown.height / frameHeight)).toBeCloseTo(1, 10);
+  });
 });
 
 describe('the caution on opening', () => {
@@ -178,8 +196,12 @@ describe('a check with accepted terms', () => {
     await pressCheck();
 
     const [id] = fakeUuid.given;
-    expect(fakeViewShot.captures.map((capture) => capture.size)).toEqual([
-      { width: 1080, height: 720 },
+    expect(fakeViewShot.captures).toEqual([
+      expect.objectContaining({
+        size: { width: 1080, height: 720 },
+        source: expect.objectContaining({ photoUri: photo.path, matrix: null }),
+        released: true,
+      }),
     ]);
     expect(order).toEqual([
       `${dailyScanLastReset}=now`,
@@ -298,8 +320,10 @@ describe('a check with accepted terms', () => {
     const release = holdWindowRead();
     fakeHttp.replyJson(200, verdict);
     const navigation = await openEditing();
+    expect(fakeViewShot.prepared).toEqual([photo.path]);
     await pressCheck();
     act(() => navigation.goBack());
+    expect(fakeViewShot.prepared).toEqual([]);
     release();
     await flushPromises();
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
@@ -339,18 +363,12 @@ describe('the tools', () => {
 
   it('checks the inverted photo whatever the two values', async () => {
     fakeHttp.replyJson(200, verdict);
-    const capture = fakeViewShot.capturePng;
-    let framed: unknown;
-    jest.spyOn(fakeViewShot, 'capturePng').mockImplementation((view, size) => {
-      framed = shownMatrix();
-      return capture(view, size);
-    });
     await openEditing();
     press('Brightness');
     slide('Brightness', 'decrement', 3);
     press('Invert colors');
     await pressCheck();
-    expect(framed).toEqual(invertMatrix);
+    expect(fakeViewShot.captures.map((capture) => capture.source.matrix)).toEqual([invertMatrix]);
     expect(fakeHttp.requests).toHaveLength(1);
   });
 

@@ -13,6 +13,7 @@ import { t } from '@/localization/Translations';
 import { alerts } from '@/platform/alerts/alerts';
 import { FilteredImage } from '@/platform/colorMatrix/FilteredImage';
 import { device } from '@/platform/device/device';
+import { viewShot } from '@/platform/viewShot/viewShot';
 import { AnalyticsManager, type AnalyticsFacade } from '@/services/AnalyticsManager';
 import { type EditorToolId, matrixForTool, NEUTRAL_STRENGTH } from '@/services/imageFilters';
 import { checkIsTermsOfServicesAccepted } from '@/services/UsageStore';
@@ -27,6 +28,7 @@ import {
 } from './checkFlow';
 import { EditingCautionComp } from './EditingCautionComp';
 import { EditorButtons } from './EditorButtons';
+import { fitInFrame } from './fitInFrame';
 import { Slider } from './Slider';
 
 // The system back action does nothing while the caution card is up.
@@ -80,9 +82,14 @@ export function ImageEditing() {
     };
   }, []);
 
+  useEffect(() => viewShot.preparePhoto(imageData.path), [imageData.path]);
+
+  const adjusting = activeButton === 'brightness' || activeButton === 'contrast';
+  const matrix = matrixForTool(activeButton, brightness[0] ?? 1, contrast[0] ?? 1);
+
   const context: CheckContext = {
     photo: imageData,
-    captureTarget,
+    shownPicture: () => ({ view: captureTarget, photoUri: imageData.path, matrix }),
     setBusy,
     openResult: (record) => navigation.push(screenNames.result, { data: record }),
     isOnScreen: () => onScreen.current,
@@ -128,17 +135,21 @@ export function ImageEditing() {
     analytics.current.logFilterUsed(id);
   };
 
-  const adjusting = activeButton === 'brightness' || activeButton === 'contrast';
-  const matrix = matrixForTool(activeButton, brightness[0] ?? 1, contrast[0] ?? 1);
-
   return (
     <View style={styles.root}>
       <ScreenComponent style={styles.screen}>
         <TopComponent goBack title={t('checkWithAI')} style={styles.header} />
         <View style={styles.middle}>
-          <View style={[styles.frame, sizes.frame]}>
-            <FadeInView key={activeButton} duration={800} style={styles.fill}>
-              <View ref={captureTarget} collapsable={false} style={styles.fill}>
+          <View testID="ImageEditing.frame" style={[styles.frame, sizes.frame]}>
+            <FadeInView key={activeButton} duration={800} style={styles.stage}>
+              {/* The whole photo, centred, in a view of exactly its aspect: captured at the
+                  photo's own size, it comes out undistorted. */}
+              <View
+                ref={captureTarget}
+                collapsable={false}
+                testID="ImageEditing.photo"
+                style={fitInFrame(imageData, sizes.frame)}
+              >
                 <FilteredImage uri={imageData.path} matrix={matrix} style={styles.fill} />
               </View>
             </FadeInView>
@@ -210,6 +221,7 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingVertical: 10 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   frame: { overflow: 'hidden', backgroundColor: Colors.white },
+  stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { width: '100%', height: '100%' },
   panel: { alignItems: 'center', paddingBottom: 12 },
   dividerPlace: { alignSelf: 'stretch' },

@@ -1,9 +1,8 @@
-import type { RefObject } from 'react';
-import type { View } from 'react-native';
 import { AppSettings } from '@/config/AppSettings';
 import { t } from '@/localization/Translations';
 import { alerts } from '@/platform/alerts/alerts';
 import { uuid } from '@/platform/uuid/uuid';
+import type { CaptureSource } from '@/platform/viewShot/types';
 import { viewShot } from '@/platform/viewShot/viewShot';
 import { callFirebaseFunction } from '@/services/AnalysisClient';
 import type { PickedImage } from '@/services/PickedImage';
@@ -22,8 +21,8 @@ export const UNEXPECTED_ERROR_MESSAGE = 'An unexpected error occurred. Please tr
 /** What a check needs of the editing screen. */
 export type CheckContext = {
   photo: PickedImage;
-  /** The view inside the photo frame, as the user sees it. */
-  captureTarget: RefObject<View | null>;
+  /** The edited photo as the frame shows it now. */
+  shownPicture(): CaptureSource;
   setBusy(busy: boolean): void;
   openResult(record: ScanSuccess): void;
   /** False once the user has left the screen: the check finishes without alert or navigation. */
@@ -63,8 +62,10 @@ export async function handleSendToBackend(context: CheckContext): Promise<void> 
   context.setBusy(true);
   try {
     const { width, height } = context.photo;
-    const picture = await viewShot.capturePng(context.captureTarget, { width, height });
-    const result = await callFirebaseFunction(picture, uuid.randomUUID());
+    const picture = await viewShot.capturePng(context.shownPicture(), { width, height });
+    const result = await callFirebaseFunction(picture.uri, uuid.randomUUID()).finally(() =>
+      picture.release(),
+    );
     if (result.status !== 200 || !isScanSuccess(result)) {
       context.setBusy(false);
       const error = 'error' in result ? result.error : undefined;

@@ -1,0 +1,164 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+import { renderScene } from '../server/reader/generate/render';
+import { type Band, randomScene } from '../server/reader/generate/scene';
+import { createStripReaderJudge, readStrip } from '../server/reader/stripReader';
+import type { Judge } from '../server/src/judge';
+import { applyMatrix, type EditorToolId, matrixForTool } from '../app/services/imageFilters';
+import { browserSession, button, moveSlider, pickPhoto } from './session';
+import { waitInView } from './waitInView';
+
+const open = browserSession();
+const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelle-capture-'));
+afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
+
+type Rgb = { width: number; height: number; data: Buffer };
+
+async function rgbOf(png: Buffer): Promise<Rgb> {
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { width: info.width, height: info.height, data };
+}
+
+/**
+ * A photo whose every pixel is told apart from its neighbours and whose edges differ, so any
+ * crop, stretch or shift of the capture shows.
+ */
+async function patternPhoto(width: number, height: number): Promise<string> {
+  const data = Buffer.alloc(width * height * 3);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const at = (y * width + x) * 3;
+      data[at] = Math.round((255 * x) / (width - 1));
+      data[at + 1] = Math.round((255 * y) / (height - 1));
+      data[at + 2] = (x * 7 + y * 13) % 256;
+    }
+  }
+  const file = path.join(folder, `pattern-${width}x${height}.png`);
+  await sharp(data, { raw: { width, height, channels: 3 } })
+    .png()
+    .toFile(file);
+  return file;
+}
+
+/** The largest difference of one channel between two pictures of the same size. */
+function largestDifference(a: Rgb, b: Rgb): number {
+  let largest = 0;
+  for (let at = 0; at < a.data.length; at += 1) {
+    largest = Math.max(largest, Math.abs(a.data[at]! - b.data[at]!));
+  }
+  return largest;
+}
+
+/** The photo through a tool's matrix, as the colour-matrix module defines it, pixel by pixel. */
+function edited(photo: Rgb, tool: EditorToolId, brightness: number, contrast: number): Rgb {
+  const matrix = matrixForTool(tool, brightness, contrast);
+  if (!matrix) return photo;
+  const data = Buffer.alloc(photo.data.length);
+  for (let at = 0; at < data.length; at += 3) {
+    const pixel = [photo.data[at]! / 255, photo.data[at + 1]! / 255, photo.data[at + 2]! / 255, 1];
+    const out = applyMatrix(matrix, pixel as [number, number, number, number]);
+    for (let k = 0; k < 3; k += 1) data[at + k] = Math.round(out[k]! * 255);
+  }
+  return { ...photo, data };
+}
+
+/** PNG colour type 2 is RGB without alpha. */
+const colourType = (png: Buffer) => png[25];
+
+async function checkAndReturn(page: Page) {
+  await button(page, 'Check With Ai').click();
+  await waitInView(button(page, 'Save Result'), 20000);
+  await button(page, 'Back').last().click();
+  await waitInView(button(page, 'Check With Ai'));
+}
+
+function recordingJudge(judge: Judge = async () => verdict) {
+  const judged: Buffer[] = [];
+  const recording: Judge = async (png) => {
+    judged.push(png);
+    return judge(png);
+  };
+  return { judged, judge: recording };
+}
+
+const verdict = { pregnant: 'false', confidence: 70, reason: 'Only the control line.' };
+const ready = { showOnBoarding: false, dailyLimits: 100 };
+
+describe('the checked picture', () => {
+  it.each([
+    ['a tight dip strip crop', 1080, 250],
+    ['a tall crop', 350, 700],
+  ])('is %s whole and undistorted, at its own size', async (_case, width, height) => {
+    const { judged, judge } = recordingJudge();
+    const app = await open({ rules: ready, storage: { isTermOfServicesChecked: 'true' }, judge });
+    const file = await patternPhoto(width, height);
+    await pickPhoto(app.page, file);
+    await app.page.waitForTimeout(900); // the frame's fade
+    await app.screenshot(`capture-${width}x${height}`);
+    await checkAndReturn(app.page);
+
+    expect(judged).toHaveLength(1);
+    const sent = await rgbOf(judged[0]!);
+    const photo = await rgbOf(fs.readFileSync(file));
+    expect([sent.width, sent.height]).toEqual([width, height]);
+    expect(largestDifference(sent, photo)).toBe(0);
+    expect(colourType(judged[0]!)).toBe(2);
+  });
+
+  it('carries each tool edit exactly as the colour matrices define it', async () => {
+    const { judged, judge } = recordingJudge();
+    const app = await open({ rules: ready, storage: { isTermOfServicesChecked: 'true' }, judge });
+    const file = await patternPhoto(350, 700);
+    const { page } = app;
+    await pickPhoto(page, file);
+
+    await moveSlider(page, 'Brightness', -3);
+    await checkAndReturn(page);
+    await moveSlider(page, 'Contrast', 2);
+    await checkAndReturn(page);
+    await button(page, 'Invert colors').click();
+    await checkAndReturn(page);
+
+    const photo = await rgbOf(fs.readFileSync(file));
+    const expected = [
+      edited(photo, 'brightness', 0.4, 1),
+      edited(photo, 'contrast', 0.4, 1.4),
+      edited(photo, 'invertColors', 0.4, 1.4),
+    ];
+    expect(judged).toHaveLength(3);
+    for (const [index, png] of judged.entries()) {
+      // Within one level: the matrices are exact, the pixels are whole numbers.
+      expect(largestDifference(await rgbOf(png), expected[index]!)).toBeLessThanOrEqual(1);
+    }
+  });
+});
+
+describe('the verdict through the browser', () => {
+  it.each<[Band, number]>([
+    ['clear', 11],
+    ['blank', 12],
+    ['invalid', 13],
+  ])('of a %s strip is what the reader says of the file', async (band, seed) => {
+    const png = await renderScene(randomScene(seed, { size: 1080, band, difficulty: 'easy' }));
+    const file = path.join(folder, `strip-${band}.png`);
+    fs.writeFileSync(file, png);
+    const direct = await readStrip(png);
+
+    const { judged, judge } = recordingJudge(createStripReaderJudge());
+    const app = await open({ rules: ready, storage: { isTermOfServicesChecked: 'true' }, judge });
+    const { page } = app;
+    await pickPhoto(page, file);
+    await button(page, 'Check With Ai').click();
+    await waitInView(button(page, 'Save Result'), 20000);
+    await app.screenshot(`capture-verdict-${band}`);
+
+    expect(judged).toHaveLength(1);
+    expect(largestDifference(await rgbOf(judged[0]!), await rgbOf(png))).toBe(0);
+    const word = { true: 'Positive', false: 'Negative', 'not sure': 'Not Sure' }[direct.pregnant];
+    await waitInView(page.getByText(word, { exact: true }));
+    expect(await page.getByText(`${String(direct.confidence)}%`, { exact: true }).count()).toBe(1);
+  });
+});
