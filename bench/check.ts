@@ -96,6 +96,7 @@ const bareSend = (photoBase64: string, name: string) => `(async () => {
   const { token } = JSON.parse(localStorage.getItem('localCloudSession'));
   const started = performance.now();
   const png = await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
+  const encoded = performance.now() - started;
   const reply = await fetch('/api/files/userImages/${name}', {
     method: 'PUT',
     headers: { Authorization: 'Bearer ' + token, 'Content-Type': 'image/png' },
@@ -107,7 +108,7 @@ const bareSend = (photoBase64: string, name: string) => `(async () => {
     method: 'DELETE',
     headers: { Authorization: 'Bearer ' + token },
   });
-  return { took, bytes: png.size };
+  return { took, encoded };
 })()`;
 
 const buttonAt = (name: string) => `[role="button"][aria-label="${name}"]`;
@@ -149,6 +150,60 @@ function phases({ total, requests }: CheckTiming) {
   };
 }
 
+type Series = { checks: ReturnType<typeof phases>[]; bare: number[]; bareEncoding: number[] };
+
+/**
+ * Checks the photo RUNS times and, after each, encodes and sends the very pixels it sent once more
+ * without the check around them. `beforePress` runs just before each press.
+ */
+async function measureSeries(
+  page: PageSession,
+  judged: Buffer[],
+  beforePress: (run: number) => Promise<void>,
+): Promise<Series> {
+  const series: Series = { checks: [], bare: [], bareEncoding: [] };
+  for (let run = 0; run < RUNS; run += 1) {
+    await beforePress(run);
+    await page.evaluate(armCheckTimer);
+    await page.click(buttonAt('Check With Ai'));
+    series.checks.push(phases(await page.evaluate<CheckTiming>('window.__check')));
+    await page.click(buttonAt('Back'));
+    await page.waitFor(`!document.querySelector('${buttonAt('Save Result')}')`);
+
+    const sentPicture = judged[judged.length - 1]!.toString('base64');
+    const name = `00000000-0000-4000-8000-${String(judged.length).padStart(12, '0')}`;
+    const sent = await page.evaluate<{ took: number; encoded: number }>(
+      bareSend(sentPicture, name),
+    );
+    series.bare.push(sent.took);
+    series.bareEncoding.push(sent.encoded);
+  }
+  return series;
+}
+
+function report(title: string, { checks, bare, bareEncoding }: Series) {
+  const of = (key: keyof ReturnType<typeof phases>) => median(checks.map((check) => check[key]));
+  const check = of('total');
+  const floor = median(bare);
+  console.log(`  ${title}`);
+  console.log(
+    `    check, press to result: median ${check.toFixed(0)} ms ` +
+      `(${checks.map((timing) => timing.total.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `      of which: capture and PNG encoding ${of('capture').toFixed(0)} ms, upload ${of('upload').toFixed(0)} ms, ` +
+      `download URL ${of('url').toFixed(0)} ms, analysis request ${of('analysis').toFixed(0)} ms, ` +
+      `deletion ${of('deletion').toFixed(0)} ms, count and result screen ${of('afterwards').toFixed(0)} ms`,
+  );
+  console.log(
+    `    bare PNG encoding + one upload of the same pixels: median ${floor.toFixed(0)} ms ` +
+      `(${bare.map((ms) => ms.toFixed(0)).join(', ')}; encoding alone ${median(bareEncoding).toFixed(0)} ms)`,
+  );
+  console.log(`    ratio check / bare: ${(check / floor).toFixed(2)}`);
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 async function main() {
   const browser = await launchOverPipe();
   const judged: Buffer[] = [];
@@ -159,9 +214,8 @@ async function main() {
       return verdict;
     },
   });
-  const checks: ReturnType<typeof phases>[] = [];
-  const bare: number[] = [];
-  let bareBytes = 0;
+  let settled: Series;
+  let rightAfterEdit: Series;
   try {
     const page = await browser.newPage();
     await page.send('Page.enable');
@@ -178,25 +232,15 @@ async function main() {
     const strip = fs.readFileSync(path.join(repoRoot, 'app/assets/strip_4.png')).toString('base64');
     await pickPhoto(page, await page.evaluate<string>(drawPhoto(strip)));
     await page.waitFor(`document.querySelector('${buttonAt('Check With Ai')}')`);
-    // The frame's fade and the loading of the photo settle before the first press.
-    await new Promise((resolve) => setTimeout(resolve, 1500));
 
-    for (let run = 0; run < RUNS; run += 1) {
-      await page.evaluate(armCheckTimer);
-      await page.click(buttonAt('Check With Ai'));
-      checks.push(phases(await page.evaluate<CheckTiming>('window.__check')));
-      await page.click(buttonAt('Back'));
-      await page.waitFor(`!document.querySelector('${buttonAt('Save Result')}')`);
-
-      // The same pixels the check sent, encoded and sent once more without the check around it.
-      const sentPicture = judged[judged.length - 1]!.toString('base64');
-      const name = `00000000-0000-4000-8000-${String(run + 1).padStart(12, '0')}`;
-      const sent = await page.evaluate<{ took: number; bytes: number }>(
-        bareSend(sentPicture, name),
-      );
-      bare.push(sent.took);
-      bareBytes = sent.bytes;
-    }
+    // As a user checks: the photo has been on the screen a moment (the frame's fade alone takes
+    // 800 ms), so the app has readied the picture before the press.
+    settled = await measureSeries(page, judged, () => pause(1500));
+    // The worst case: pressed at once after switching between the untouched and inverted photo,
+    // so the picture is drawn and encoded after the press.
+    rightAfterEdit = await measureSeries(page, judged, (run) =>
+      page.click(buttonAt(run % 2 === 0 ? 'Invert colors' : 'Reset')),
+    );
   } finally {
     const left = backend.store.files().length;
     await browser.close();
@@ -207,26 +251,11 @@ async function main() {
   const picture = judged[0];
   const size = picture ? `${picture.readUInt32BE(16)} × ${picture.readUInt32BE(20)}` : '?';
   const kib = (bytes: number) => `${Math.round(bytes / 1024)} KiB`;
-  const of = (key: keyof ReturnType<typeof phases>) => median(checks.map((check) => check[key]));
-  const check = of('total');
-  const floor = median(bare);
   console.log(
-    `one check of a ${SIDE} × ${SIDE} photo, ${checks.length} runs (picture sent: ${size} PNG, ${kib(picture?.length ?? 0)})`,
+    `one check of a ${SIDE} × ${SIDE} photo, ${RUNS} runs each (picture sent: ${size} PNG, ${kib(picture?.length ?? 0)})`,
   );
-  console.log(
-    `  check, press to result: median ${check.toFixed(0)} ms ` +
-      `(${checks.map((timing) => timing.total.toFixed(0)).join(', ')})`,
-  );
-  console.log(
-    `    of which: capture and PNG encoding ${of('capture').toFixed(0)} ms, upload ${of('upload').toFixed(0)} ms, ` +
-      `download URL ${of('url').toFixed(0)} ms, analysis request ${of('analysis').toFixed(0)} ms, ` +
-      `deletion ${of('deletion').toFixed(0)} ms, count and result screen ${of('afterwards').toFixed(0)} ms`,
-  );
-  console.log(
-    `  bare PNG encoding + one upload of the same pixels (${kib(bareBytes)}): median ${floor.toFixed(0)} ms ` +
-      `(${bare.map((ms) => ms.toFixed(0)).join(', ')})`,
-  );
-  console.log(`  ratio check / bare: ${(check / floor).toFixed(2)}`);
+  report('pressed after the photo has been on the screen a moment', settled);
+  report('pressed at once after an edit', rightAfterEdit);
 }
 
 main().catch((error: unknown) => {

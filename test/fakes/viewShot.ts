@@ -22,13 +22,14 @@ export class FakeViewShot implements ViewShot {
     this.failure = error;
   }
 
-  /** Photos readied and not yet let go. */
-  readonly prepared: string[] = [];
+  /** Captures readied and not yet let go. */
+  readonly prepared: { source: CaptureSource; size: PixelSize }[] = [];
 
-  preparePhoto = (uri: string) => {
-    this.prepared.push(uri);
+  prepareCapture = (source: CaptureSource, size: PixelSize) => {
+    const entry = { source, size };
+    this.prepared.push(entry);
     return () => {
-      this.prepared.splice(this.prepared.indexOf(uri), 1);
+      this.prepared.splice(this.prepared.indexOf(entry), 1);
     };
   };
 

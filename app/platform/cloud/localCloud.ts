@@ -109,7 +109,7 @@ export function createLocalCloud(
       const file = await fetch(fileUri);
       // Native fetch of a local file may report status 0; only a real HTTP error counts.
       if (file.status >= 400) throw new Error(`Could not read the picture (${file.status})`);
-      const bytes = await file.arrayBuffer();
+      const bytes = await file.blob();
       await request(`/api/files/${filePath(path)}`, {
         method: 'PUT',
         headers: { 'Content-Type': 'image/png' },

@@ -25,10 +25,11 @@ export type CapturedPicture = {
 
 export interface ViewShot {
   /**
-   * Readies the photo for a later capture while the user edits; the returned function lets it go.
-   * Where a capture draws the view itself, there is nothing to ready.
+   * Readies the capture of what the frame shows now, while the user looks at it, so that a check
+   * need not wait for it; the returned function lets it go. Where a capture draws the view itself,
+   * there is nothing to ready.
    */
-  preparePhoto(photoUri: string): () => void;
+  prepareCapture(source: CaptureSource, size: PixelSize): () => void;
   /** The edited photo as a PNG of exactly `size` pixels. */
   capturePng(source: CaptureSource, size: PixelSize): Promise<CapturedPicture>;
 }

@@ -11,7 +11,7 @@ function librarySize({ width, height }: PixelSize): PixelSize {
 
 // The view has the photo's own aspect, so drawing it at the photo's size distorts nothing.
 export const viewShot: ViewShot = {
-  preparePhoto: () => () => {},
+  prepareCapture: () => () => {},
   async capturePng({ view }, size) {
     if (!view.current) throw new Error('The view to capture is not on the screen');
     const uri = await captureRef(view, {

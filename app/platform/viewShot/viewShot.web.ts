@@ -1,19 +1,14 @@
 import { applyMatrixToRgba } from '@/services/imageFilters';
-import type { ViewShot } from './types';
+import type { CaptureSource, PixelSize, ViewShot } from './types';
+
+// A picture is encoded once the frame has stayed the same this long, not at every slider step.
+const SETTLED_MS = 300;
 
 async function decode(uri: string): Promise<ImageBitmap> {
   const response = await fetch(uri);
   if (!response.ok) throw new Error(`The photo could not be read (${response.status})`);
   // A bitmap draws at once; an image element is decoded again when drawn.
   return createImageBitmap(await response.blob());
-}
-
-// The photo on the editing screen, decoded once while the user adjusts it.
-let prepared: { uri: string; bitmap: Promise<ImageBitmap> } | null = null;
-
-function decodedPhoto(uri: string): Promise<ImageBitmap> {
-  if (prepared?.uri !== uri) prepared = { uri, bitmap: decode(uri) };
-  return prepared.bitmap;
 }
 
 function encodePng(canvas: HTMLCanvasElement): Promise<Blob> {
@@ -27,32 +22,72 @@ function encodePng(canvas: HTMLCanvasElement): Promise<Blob> {
 
 // Drawn once from the photo's pixels onto an opaque canvas, which encodes as an RGB PNG. A
 // transparent photo lies on white, as in the frame.
-export const viewShot: ViewShot = {
-  preparePhoto(uri) {
-    const entry = decodedPhoto(uri);
+async function render(
+  bitmap: Promise<ImageBitmap>,
+  { matrix }: CaptureSource,
+  { width, height }: PixelSize,
+): Promise<Blob> {
+  const photo = await bitmap;
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d', { alpha: false });
+  if (!context) throw new Error('The browser gave no canvas to draw on');
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, width, height);
+  context.drawImage(photo, 0, 0, width, height);
+  if (matrix) {
+    const pixels = context.getImageData(0, 0, width, height);
+    applyMatrixToRgba(matrix, pixels.data);
+    context.putImageData(pixels, 0, 0);
+  }
+  return encodePng(canvas);
+}
+
+const ignore = () => undefined;
+const keyOf = ({ photoUri, matrix }: CaptureSource, { width, height }: PixelSize) =>
+  JSON.stringify([photoUri, matrix, width, height]);
+
+// The photo on the editing screen, decoded once, and the picture last readied from it.
+let photo: { uri: string; bitmap: Promise<ImageBitmap>; holders: number } | null = null;
+let readied: { key: string; png: Promise<Blob> } | null = null;
+
+function decodedPhoto(uri: string) {
+  if (photo?.uri !== uri) {
+    photo = { uri, bitmap: decode(uri), holders: 0 };
     // A photo that cannot be decoded fails its capture, not the screen.
-    entry.catch(() => undefined);
+    photo.bitmap.catch(ignore);
+  }
+  return photo;
+}
+
+function picture(source: CaptureSource, size: PixelSize): Promise<Blob> {
+  const key = keyOf(source, size);
+  if (readied?.key !== key) {
+    readied = { key, png: render(decodedPhoto(source.photoUri).bitmap, source, size) };
+    readied.png.catch(ignore);
+  }
+  return readied.png;
+}
+
+export const viewShot: ViewShot = {
+  prepareCapture(source, size) {
+    const held = decodedPhoto(source.photoUri);
+    held.holders += 1;
+    const timer = setTimeout(() => picture(source, size), SETTLED_MS);
     return () => {
-      if (prepared?.bitmap === entry) prepared = null;
+      clearTimeout(timer);
+      held.holders -= 1;
+      if (readied?.key === keyOf(source, size)) readied = null;
+      // A new look at the same photo follows at once; only a photo nobody holds is let go.
+      setTimeout(() => {
+        if (photo === held && held.holders === 0) photo = null;
+      });
     };
   },
 
-  async capturePng({ photoUri, matrix }, { width, height }) {
-    const bitmap = await decodedPhoto(photoUri);
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const context = canvas.getContext('2d', { alpha: false });
-    if (!context) throw new Error('The browser gave no canvas to draw on');
-    context.fillStyle = '#ffffff';
-    context.fillRect(0, 0, width, height);
-    context.drawImage(bitmap, 0, 0, width, height);
-    if (matrix) {
-      const pixels = context.getImageData(0, 0, width, height);
-      applyMatrixToRgba(matrix, pixels.data);
-      context.putImageData(pixels, 0, 0);
-    }
-    const uri = URL.createObjectURL(await encodePng(canvas));
+  async capturePng(source, size) {
+    const uri = URL.createObjectURL(await picture(source, size));
     return { uri, release: () => URL.revokeObjectURL(uri) };
   },
 };

@@ -320,7 +320,7 @@ describe('a check with accepted terms', () => {
     const release = holdWindowRead();
     fakeHttp.replyJson(200, verdict);
     const navigation = await openEditing();
-    expect(fakeViewShot.prepared).toEqual([photo.path]);
+    expect(fakeViewShot.prepared).toHaveLength(1);
     await pressCheck();
     act(() => navigation.goBack());
     expect(fakeViewShot.prepared).toEqual([]);
@@ -367,6 +367,8 @@ describe('the tools', () => {
     press('Brightness');
     slide('Brightness', 'decrement', 3);
     press('Invert colors');
+    // What is readied ahead is what the frame shows: one look at a time.
+    expect(fakeViewShot.prepared.map(({ source }) => source.matrix)).toEqual([invertMatrix]);
     await pressCheck();
     expect(fakeViewShot.captures.map((capture) => capture.source.matrix)).toEqual([invertMatrix]);
     expect(fakeHttp.requests).toHaveLength(1);

@@ -1,6 +1,6 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { FadeInView } from '@/components/FadeInView';
 import { MyIndicator } from '@/components/MyIndicator';
@@ -82,10 +82,18 @@ export function ImageEditing() {
     };
   }, []);
 
-  useEffect(() => viewShot.preparePhoto(imageData.path), [imageData.path]);
-
   const adjusting = activeButton === 'brightness' || activeButton === 'contrast';
-  const matrix = matrixForTool(activeButton, brightness[0] ?? 1, contrast[0] ?? 1);
+  const brightnessValue = brightness[0] ?? NEUTRAL_STRENGTH;
+  const contrastValue = contrast[0] ?? NEUTRAL_STRENGTH;
+  const matrix = useMemo(
+    () => matrixForTool(activeButton, brightnessValue, contrastValue),
+    [activeButton, brightnessValue, contrastValue],
+  );
+  useEffect(
+    () =>
+      viewShot.prepareCapture({ view: captureTarget, photoUri: imageData.path, matrix }, imageData),
+    [imageData, matrix],
+  );
 
   const context: CheckContext = {
     photo: imageData,
