@@ -10,8 +10,9 @@ import { App } from './App';
 type HistoryState = ReturnType<typeof createHistoryStore>;
 
 /**
- * The registered root. Nothing is drawn until the typeface is loaded and the saved history is
- * restored, so no screen ever sees the empty list that comes before.
+ * The registered root. Nothing is drawn until the typeface is loaded (in the browser, which holds
+ * back texts in a loading face itself, only started) and the saved history is restored, so no
+ * screen ever sees the empty list that comes before.
  */
 export function AppRoot({
   history = { store: HistoryStore, persistor },
