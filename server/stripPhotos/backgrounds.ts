@@ -1,4 +1,5 @@
 import { hsl, lerp } from './colors';
+import { glyphFor } from './font';
 import { type Rgb } from './layer';
 import { Fractal2, Noise1, Noise2 } from './noise';
 import { Picture } from './picture';
@@ -139,7 +140,8 @@ function marble(rng: Rng): Surface {
       // Main veins follow a turbulent stripe and fade in and out along it; hair veins between.
       const v = Math.abs(Math.sin(x * ca + y * sa + turbulence.at(x, y) * 6));
       const main = Math.exp(-v / sharp) * Math.max(0, 0.25 + strength.at(x, y)) * 0.8;
-      const hair = Math.exp(-Math.abs(fine.at(x, y)) / 0.006) * 0.12;
+      const h = Math.abs(Math.sin(x * ca * 2.3 - y * sa * 1.7 + fine.at(x, y) * 5));
+      const hair = Math.exp(-h / 0.012) * 0.1;
       const col = lerp(base, vein, Math.min(1, main + hair + 0.06 * (cloud.at(x, y) + 1)));
       set(out, col, 1);
     },
@@ -234,13 +236,14 @@ function cloth(rng: Rng, { grid }: Ctx): Surface {
 function paper(rng: Rng, { grid }: Ctx): Surface {
   const white: Rgb = rng.chance(0.7) ? [0.94, 0.94, 0.92] : [0.93, 0.9, 0.82];
   const ink: Rgb = rng.chance(0.8) ? [0.2, 0.2, 0.22] : hsl(rng.range(190, 340), 0.5, 0.4);
-  const lineGap = rng.range(3.5, 6.5);
-  const xHeight = lineGap * rng.range(0.35, 0.5);
+  const lineGap = rng.range(3, 5);
+  const xHeight = lineGap * rng.range(0.3, 0.42);
+  const darkness = rng.range(0.3, 0.6);
   const angle = rng.range(-0.4, 0.4);
   const c = Math.cos(angle);
   const s = Math.sin(angle);
   const seed = rng.int(1, 1e6);
-  const word = rng.range(4, 9);
+  const word = rng.range(3, 7);
   const column = rng.range(60, 90);
   const fibre = new Noise2(rng, 0.5);
   const fold = new Noise2(rng, 60);
@@ -259,8 +262,11 @@ function paper(rng: Rng, { grid }: Ctx): Surface {
         const w = Math.floor(p / word);
         const fill = hash(w, row, seed);
         const within = p - w * word;
-        if (fill > 0.12 && within < word * (0.55 + fill * 0.4))
-          inked = 0.55 + 0.3 * hash(w, row, seed + 1);
+        const length = word * (0.55 + fill * 0.4);
+        if (fill > 0.12 && within < length + grid) {
+          const soft = ramp(Math.min(within, length - within, inRow, xHeight - inRow), grid);
+          inked = darkness * (0.8 + 0.2 * hash(w, row, seed + 1)) * soft;
+        }
       }
       const k = (1 + 0.02 * fibre.at(x, y)) * (1 + 0.05 * fold.at(x, y));
       set(out, lerp(white, ink, inked), k);
@@ -310,7 +316,7 @@ function box(rng: Rng, { grid }: Ctx): Surface {
   const bandFrom = rng.range(-40, 80);
   const bandWidth = rng.range(15, 50);
   const letters = rng.range(8, 20);
-  const seed = rng.int(1, 1e6);
+  const word = `${rng.pick(['PREGNANCY TEST', 'EARLY RESULT', 'HCG', '2 TESTS', 'RAPID'])} `;
   const gloss = new Noise2(rng, 50);
   return {
     name: 'box',
@@ -319,13 +325,15 @@ function box(rng: Rng, { grid }: Ctx): Surface {
       const p = x * c + y * s;
       const q = -x * s + y * c;
       let col = lerp(base, band, ramp(Math.min(q - bandFrom, bandFrom + bandWidth - q), grid));
-      // Big blocky print beside the band, like a product name.
+      // Big print beside the band: a product name in the bitmap font.
       const bq = q - bandFrom - bandWidth - 5;
       if (bq > 0 && bq < letters) {
         const cell = letters / 7;
         const ci = Math.floor(p / cell);
-        const cj = Math.floor(bq / cell);
-        if (ci % 6 !== 5 && hash(ci, cj, seed) > 0.5) col = band;
+        const n = Math.floor(ci / 6);
+        const glyph = glyphFor(word[((n % word.length) + word.length) % word.length]!);
+        const row = glyph[Math.floor(bq / cell)];
+        if (row?.[ci - n * 6]) col = band;
       }
       set(out, col, 1 + 0.05 * gloss.at(x, y));
     },

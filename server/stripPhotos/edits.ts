@@ -26,20 +26,21 @@ export function applyEdit(data: Buffer | Uint8Array, edit: Edit): void {
     edit.tool === 'contrast' ? edit.contrast : 1,
   );
   if (!matrix) return;
-  const m = matrix.map((x, i) => (i % 5 === 4 ? x * 255 : x));
+  // Alpha is 1 in a photo, so its column adds straight to the offset; offsets in 8-bit units.
+  const at = (row: number, column: number) => matrix[row * 5 + column] ?? 0;
+  const offset = (row: number) => (at(row, 3) + at(row, 4)) * 255;
+  const [rr, rg, rb, ro] = [at(0, 0), at(0, 1), at(0, 2), offset(0)];
+  const [gr, gg, gb, go] = [at(1, 0), at(1, 1), at(1, 2), offset(1)];
+  const [br, bg, bb, bo] = [at(2, 0), at(2, 1), at(2, 2), offset(2)];
   for (let i = 0; i < data.length; i += 3) {
     const r = data[i]!;
     const g = data[i + 1]!;
     const b = data[i + 2]!;
-    for (let row = 0; row < 3; row += 1) {
-      // Alpha is 1 for a photo, so its column adds straight to the offset.
-      const v =
-        m[row * 5]! * r +
-        m[row * 5 + 1]! * g +
-        m[row * 5 + 2]! * b +
-        m[row * 5 + 3]! * 255 +
-        m[row * 5 + 4]!;
-      data[i + row] = v <= 0 ? 0 : v >= 255 ? 255 : Math.round(v);
-    }
+    const x = rr * r + rg * g + rb * b + ro;
+    const y = gr * r + gg * g + gb * b + go;
+    const z = br * r + bg * g + bb * b + bo;
+    data[i] = x <= 0 ? 0 : x >= 255 ? 255 : (x + 0.5) | 0;
+    data[i + 1] = y <= 0 ? 0 : y >= 255 ? 255 : (y + 0.5) | 0;
+    data[i + 2] = z <= 0 ? 0 : z >= 255 ? 255 : (z + 0.5) | 0;
   }
 }

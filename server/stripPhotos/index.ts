@@ -263,7 +263,7 @@ export async function drawStripPhoto(
   const developed = optics.jpeg ? await compress(focused, f.width, f.height, optics.jpeg) : focused;
   if (edit) applyEdit(developed, edit);
   const png = await sharp(developed, { raw: { width: f.width, height: f.height, channels: 3 } })
-    .png({ compressionLevel: 2, adaptiveFiltering: false })
+    .png({ compressionLevel: 1, adaptiveFiltering: false })
     .toBuffer();
 
   const lines = device.lines;
