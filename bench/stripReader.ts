@@ -1,24 +1,34 @@
-// The strip reader on generated photos with known truth: accuracy per difficulty band and the
-// time per reading beside the time to merely decode the same PNG.
-//   npm run bench:reader                  (BENCH_STRIPS=600 for a quicker run)
+// The strip reader on generated photos with known truth, from two generators written apart (the
+// project's own, `server/reader/generate/`, and `server/stripPhotos/`, whose author never saw the
+// reader), at each size the app sends. Then the time per reading beside the time to decode.
+//   npm run bench:reader                       the tuning seeds
+//   BENCH_SET=sealed npm run bench:reader      the sealed seeds: report with them, never tune on them
+//   BENCH_STRIPS=80                            pictures per generator and size (default 240)
 import os from 'node:os';
 import { isMainThread, parentPort, Worker } from 'node:worker_threads';
 import { decodePng } from '../server/reader/decode';
 import { renderScene } from '../server/reader/generate/render';
-import {
-  type Band,
-  type Difficulty,
-  difficulties,
-  expectedVerdict,
-  type Nuisance,
-  randomScene,
-} from '../server/reader/generate/scene';
+import { type Band, difficulties, randomScene } from '../server/reader/generate/scene';
 import { readStrip } from '../server/reader/stripReader';
+import { drawStripPhoto, type PhotoSize } from '../server/stripPhotos';
 
-const COUNT = Number(process.env.BENCH_STRIPS ?? 2400);
-const FIRST_SEED = Number(process.env.BENCH_SEED ?? 1);
-const SIZE = 1080;
-const BATCH = 96;
+const PER_CELL = Number(process.env.BENCH_STRIPS ?? 240);
+const SET = process.env.BENCH_SET === 'sealed' ? 'sealed' : 'tuning';
+// Sealed seeds lie far from the tuning ones, in both generators alike.
+const FIRST_SEED = SET === 'sealed' ? 900_001 : 1;
+const TIMED = Number(process.env.BENCH_TIMED ?? 60);
+
+type GeneratorName = 'project' | 'photos';
+const generators: GeneratorName[] = ['project', 'photos'];
+
+/** The crops the app sends: square on iPhone and iPad, free-form within a bound on Android. */
+const sizes = [
+  { name: 'iPhone 350', square: 350 },
+  { name: 'iPad 550', square: 550 },
+  { name: 'Android 1080', maxSide: 1080 },
+  { name: 'Android tab 2000', maxSide: 2000 },
+] as const;
+type SizeName = (typeof sizes)[number]['name'];
 
 // Every eighth picture repeats the mix: a quarter each clear, faint and blank, the rest split
 // between barely visible test lines and failed tests without a control line.
@@ -33,213 +43,204 @@ const bandCycle: Band[] = [
   'barely',
 ];
 
-type Job = { seed: number; band: Band; difficulty: Difficulty };
+const expected: Record<Band, string> = {
+  clear: 'true',
+  faint: 'true',
+  barely: 'true',
+  blank: 'false',
+  invalid: 'not sure',
+};
 
-function jobAt(index: number): Job {
-  return {
-    seed: FIRST_SEED + index,
-    band: bandCycle[index % bandCycle.length]!,
-    difficulty: difficulties[Math.floor(index / bandCycle.length) % difficulties.length]!,
-  };
+type Job = { generator: GeneratorName; size: SizeName; seed: number; band: Band };
+type Outcome = Job & { verdict: string };
+
+function jobsFor(generator: GeneratorName, size: SizeName): Job[] {
+  return Array.from({ length: PER_CELL }, (_, k) => ({
+    generator,
+    size,
+    seed: FIRST_SEED + k,
+    band: bandCycle[k % bandCycle.length]!,
+  }));
 }
 
-const sceneOf = (job: Job) =>
-  randomScene(job.seed, { size: SIZE, band: job.band, difficulty: job.difficulty });
+async function render(job: Job): Promise<Buffer> {
+  const size = sizes.find((entry) => entry.name === job.size)!;
+  if (job.generator === 'project') {
+    // This generator draws squares; a free-form bound gets the square at that bound.
+    const side = 'square' in size ? size.square : size.maxSide;
+    const difficulty = difficulties[Math.floor(job.seed / bandCycle.length) % difficulties.length]!;
+    return renderScene(randomScene(job.seed, { size: side, band: job.band, difficulty }));
+  }
+  const photoSize: PhotoSize =
+    'square' in size ? { square: size.square } : { maxSide: size.maxSide };
+  return (await drawStripPhoto(job.seed, { truth: job.band, size: photoSize })).png;
+}
 
 if (!isMainThread) {
-  parentPort!.on('message', async (jobs: Job[]) => {
-    const pictures: ArrayBuffer[] = [];
-    for (const job of jobs) {
-      const png = await renderScene(sceneOf(job));
-      pictures.push(png.buffer.slice(png.byteOffset, png.byteOffset + png.length) as ArrayBuffer);
+  parentPort!.on('message', async (message: { jobs: Job[]; read: boolean }) => {
+    const results: { verdict?: string; png?: ArrayBuffer }[] = [];
+    const transfer: ArrayBuffer[] = [];
+    for (const job of message.jobs) {
+      const png = await render(job);
+      if (message.read) {
+        results.push({ verdict: String((await readStrip(png)).pregnant) });
+      } else {
+        const copy = png.buffer.slice(png.byteOffset, png.byteOffset + png.length) as ArrayBuffer;
+        transfer.push(copy);
+        results.push({ png: copy });
+      }
     }
-    parentPort!.postMessage(pictures, pictures);
+    parentPort!.postMessage(results, transfer);
   });
 }
 
-type Outcome = {
-  job: Job;
-  nuisances: Nuisance[];
-  verdict: string;
-  readMs: number;
-  decodeMs: number;
-};
+type Pool = { run(jobs: Job[], read: boolean): Promise<{ verdict?: string; png?: ArrayBuffer }[]> };
 
+function startPool(threads: number): Pool & { stop(): Promise<void> } {
+  // Workers start as plain Node: the TypeScript loader is registered before this file loads.
+  const bootstrap = `require('tsx/cjs'); require(${JSON.stringify(__filename)});`;
+  const workers = Array.from({ length: threads }, () => new Worker(bootstrap, { eval: true }));
+  const runOn = (worker: Worker, jobs: Job[], read: boolean) =>
+    new Promise<{ verdict?: string; png?: ArrayBuffer }[]>((resolve, reject) => {
+      if (jobs.length === 0) return resolve([]);
+      const onError = (error: Error) => reject(error);
+      worker.once('message', (results) => {
+        worker.off('error', onError);
+        resolve(results);
+      });
+      worker.once('error', onError);
+      worker.postMessage({ jobs, read });
+    });
+  return {
+    async run(jobs, read) {
+      const share = Math.ceil(jobs.length / workers.length);
+      const parts = await Promise.all(
+        workers.map((worker, k) => runOn(worker, jobs.slice(k * share, (k + 1) * share), read)),
+      );
+      return parts.flat();
+    },
+    stop: () => Promise.all(workers.map((worker) => worker.terminate())).then(() => undefined),
+  };
+}
+
+const percent = (part: number, whole: number) =>
+  whole === 0 ? '    - ' : `${((100 * part) / whole).toFixed(1).padStart(5)}%`;
 const quantile = (values: number[], q: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
 };
-const percent = (part: number, whole: number) =>
-  whole === 0 ? '   -  ' : `${((100 * part) / whole).toFixed(1).padStart(5)}%`;
 
-function renderInWorkers(workers: Worker[], jobs: Job[]): Promise<Buffer[]> {
-  const share = Math.ceil(jobs.length / workers.length);
-  return Promise.all(
-    workers.map(
-      (worker, k) =>
-        new Promise<Buffer[]>((resolve, reject) => {
-          const mine = jobs.slice(k * share, (k + 1) * share);
-          if (mine.length === 0) return resolve([]);
-          const onError = (error: Error) => reject(error);
-          worker.once('message', (pictures: ArrayBuffer[]) => {
-            worker.off('error', onError);
-            resolve(pictures.map((picture) => Buffer.from(picture)));
-          });
-          worker.once('error', onError);
-          worker.postMessage(mine);
-        }),
-    ),
-  ).then((parts) => parts.flat());
+const columns = [
+  ['clear ok', 'clear', (v: string) => v === 'true'],
+  ['clr unsure', 'clear', (v: string) => v === 'not sure'],
+  ['faint ok', 'faint', (v: string) => v === 'true'],
+  ['faint FN', 'faint', (v: string) => v === 'false'],
+  ['barely ok', 'barely', (v: string) => v === 'true'],
+  ['blank ok', 'blank', (v: string) => v === 'false'],
+  ['blank FP', 'blank', (v: string) => v === 'true'],
+  ['blk unsure', 'blank', (v: string) => v === 'not sure'],
+  ['no-ctrl ok', 'invalid', (v: string) => v === 'not sure'],
+] as const;
+
+function row(title: string, outcomes: Outcome[]): string {
+  const cells = columns.map(([heading, band, counts]) => {
+    const ofBand = outcomes.filter((outcome) => outcome.band === band);
+    const n = ofBand.filter((outcome) => counts(outcome.verdict)).length;
+    return percent(n, ofBand.length).padStart(heading.length);
+  });
+  return [title.padEnd(26), String(outcomes.length).padStart(5), ...cells].join('  ');
 }
 
-function summarise(title: string, outcomes: Outcome[]): string {
-  const of = (band: Band) => outcomes.filter((outcome) => outcome.job.band === band);
-  const said = (list: Outcome[], verdict: string) =>
-    list.filter((outcome) => outcome.verdict === verdict).length;
-  const right = (list: Outcome[]) =>
-    list.filter((outcome) => outcome.verdict === expectedVerdict[outcome.job.band]).length;
-  const clear = of('clear');
-  const faint = of('faint');
-  const barely = of('barely');
-  const blank = of('blank');
-  const invalid = of('invalid');
-  return [
-    title.padEnd(9),
-    String(outcomes.length).padStart(5),
-    percent(right(clear), clear.length),
-    percent(said(clear, 'not sure'), clear.length),
-    percent(right(faint), faint.length),
-    percent(said(faint, 'false'), faint.length),
-    percent(said(faint, 'not sure'), faint.length),
-    percent(right(barely), barely.length),
-    percent(said(barely, 'false'), barely.length),
-    percent(right(blank), blank.length),
-    percent(said(blank, 'true'), blank.length),
-    percent(said(blank, 'not sure'), blank.length),
-    percent(right(invalid), invalid.length),
-  ].join('  ');
+async function timing(pool: Pool) {
+  // Rendered in the workers, then read one at a time while they rest.
+  const jobs = generators.flatMap((generator) =>
+    jobsFor(generator, 'Android 1080').slice(0, TIMED),
+  );
+  const pictures = await pool.run(jobs, false);
+  const reads: number[] = [];
+  const ratios: number[] = [];
+  const decodes: number[] = [];
+  for (const { png } of pictures) {
+    const bytes = Buffer.from(png!);
+    let t = performance.now();
+    await decodePng(bytes);
+    const decodeMs = performance.now() - t;
+    t = performance.now();
+    await readStrip(bytes);
+    const readMs = performance.now() - t;
+    reads.push(readMs);
+    decodes.push(decodeMs);
+    ratios.push(readMs / decodeMs);
+  }
+  const fixed = (value: number) => value.toFixed(1);
+  console.log(
+    `time per Android 1080 picture (${pictures.length}, both generators): reading (decode included) ` +
+      `median ${fixed(quantile(reads, 0.5))} ms, p95 ${fixed(quantile(reads, 0.95))} ms; decoding ` +
+      `alone median ${fixed(quantile(decodes, 0.5))} ms, p95 ${fixed(quantile(decodes, 0.95))} ms; ` +
+      `reading / decoding per picture: median ${quantile(ratios, 0.5).toFixed(2)}, ` +
+      `p95 ${quantile(ratios, 0.95).toFixed(2)}`,
+  );
 }
 
 async function main() {
   const threads = Math.max(1, Math.min(os.cpus().length - 1, 14));
-  // Workers start as plain Node: the TypeScript loader is registered before this file loads.
-  const bootstrap = `require('tsx/cjs'); require(${JSON.stringify(__filename)});`;
-  const workers = Array.from({ length: threads }, () => new Worker(bootstrap, { eval: true }));
-  const outcomes: Outcome[] = [];
+  const pool = startPool(threads);
   const started = performance.now();
+  const outcomes: Outcome[] = [];
   try {
-    for (let from = 0; from < COUNT; from += BATCH) {
-      const jobs = Array.from({ length: Math.min(BATCH, COUNT - from) }, (_, k) => jobAt(from + k));
-      const pictures = await renderInWorkers(workers, jobs);
-      // Timed one at a time while the workers rest, so that they do not compete for the CPU.
-      for (const [k, job] of jobs.entries()) {
-        const png = pictures[k]!;
-        let t = performance.now();
-        await decodePng(png);
-        const decodeMs = performance.now() - t;
-        t = performance.now();
-        const reading = await readStrip(png);
-        const readMs = performance.now() - t;
-        outcomes.push({
-          job,
-          nuisances: sceneOf(job).nuisances,
-          verdict: String(reading.pregnant),
-          readMs,
-          decodeMs,
-        });
+    for (const generator of generators) {
+      for (const { name } of sizes) {
+        const jobs = jobsFor(generator, name);
+        const results = await pool.run(jobs, true);
+        jobs.forEach((job, k) => outcomes.push({ ...job, verdict: results[k]!.verdict! }));
+        process.stderr.write(`\r${outcomes.length} / ${PER_CELL * sizes.length * 2}`);
       }
-      process.stderr.write(`\r${outcomes.length} / ${COUNT}`);
     }
-  } finally {
-    await Promise.all(workers.map((worker) => worker.terminate()));
-  }
-  process.stderr.write('\n');
-
-  const seconds = ((performance.now() - started) / 1000).toFixed(0);
-  console.log(
-    `Strip reader on ${outcomes.length} generated ${SIZE}x${SIZE} PNG photos ` +
-      `(seeds ${FIRST_SEED}-${FIRST_SEED + COUNT - 1}, ${seconds} s with ${threads} generating threads)`,
-  );
-  console.log('');
-  console.log(
-    [
-      'band     ',
-      '    n',
-      ' clear ok',
-      ' clr unsure',
-      'faint ok',
-      'faint FN',
-      'fnt unsure',
-      'barely ok',
-      'barely FN',
-      'blank ok',
-      'blank FP',
-      'blk unsure',
-      'no-ctrl ok',
-    ].join(' '),
-  );
-  for (const difficulty of difficulties) {
+    process.stderr.write('\n');
+    const seconds = ((performance.now() - started) / 1000).toFixed(0);
+    const last = FIRST_SEED + PER_CELL - 1;
     console.log(
-      summarise(
-        difficulty,
-        outcomes.filter((outcome) => outcome.job.difficulty === difficulty),
-      ),
+      `Strip reader, ${SET === 'sealed' ? 'SEALED' : 'tuning'} seeds ${FIRST_SEED}-${last}: ` +
+        `${PER_CELL} pictures per generator and size (${seconds} s on ${threads} threads)`,
     );
-  }
-  console.log(summarise('all', outcomes));
-  console.log('');
-  console.log(
-    'ok: the verdict a careful reader should give ("true" for clear, faint and barely visible ' +
-      'test lines, "false" for blank tests, "not sure" without a control line). FN: "false" for a ' +
-      'real test line. FP: "true" for a blank test. unsure: share of "not sure".',
-  );
-
-  const nuisances = new Map<string, { n: number; wrong: number; unsure: number }>();
-  for (const outcome of outcomes) {
-    if (outcome.job.band === 'barely' || outcome.job.band === 'invalid') continue;
-    for (const nuisance of ['any', ...outcome.nuisances]) {
-      const entry = nuisances.get(nuisance) ?? { n: 0, wrong: 0, unsure: 0 };
-      entry.n += 1;
-      if (outcome.verdict === 'not sure') entry.unsure += 1;
-      else if (outcome.verdict !== expectedVerdict[outcome.job.band]) entry.wrong += 1;
-      nuisances.set(nuisance, entry);
-    }
-  }
-  console.log('');
-  console.log('clear, faint and blank pictures by nuisance: wrong verdicts / "not sure"');
-  console.log(
-    [...nuisances.entries()]
-      .map(
-        ([name, { n, wrong, unsure }]) =>
-          `${name} ${percent(wrong, n).trim()} / ${percent(unsure, n).trim()} (${n})`,
-      )
-      .join(', '),
-  );
-
-  const reads = outcomes.map((outcome) => outcome.readMs);
-  const decodes = outcomes.map((outcome) => outcome.decodeMs);
-  const ratios = outcomes.map((outcome) => outcome.readMs / outcome.decodeMs);
-  console.log('');
-  console.log(
-    `time per ${SIZE}x${SIZE} picture: reading (decode included) median ${quantile(reads, 0.5).toFixed(1)} ms, ` +
-      `p95 ${quantile(reads, 0.95).toFixed(1)} ms; decoding alone median ${quantile(decodes, 0.5).toFixed(1)} ms, ` +
-      `p95 ${quantile(decodes, 0.95).toFixed(1)} ms; reading / decoding per picture: median ` +
-      `${quantile(ratios, 0.5).toFixed(2)}, p95 ${quantile(ratios, 0.95).toFixed(2)}`,
-  );
-  const wrong = outcomes.filter(
-    (outcome) =>
-      outcome.verdict !== expectedVerdict[outcome.job.band] &&
-      outcome.verdict !== 'not sure' &&
-      outcome.job.band !== 'barely',
-  );
-  if (wrong.length > 0) {
     console.log('');
     console.log(
-      `wrong verdicts (seed band difficulty): ${wrong
-        .slice(0, 25)
-        .map((outcome) => `${outcome.job.seed} ${outcome.job.band} ${outcome.job.difficulty}`)
-        .join(', ')}${wrong.length > 25 ? ', ...' : ''}`,
+      ['generator, size'.padEnd(26), '    n', ...columns.map(([heading]) => heading)].join('  '),
     );
+    for (const generator of generators) {
+      for (const { name } of sizes) {
+        const cell = outcomes.filter((o) => o.generator === generator && o.size === name);
+        console.log(row(`${generator}, ${name}`, cell));
+      }
+      console.log(
+        row(
+          `${generator}, all sizes`,
+          outcomes.filter((o) => o.generator === generator),
+        ),
+      );
+    }
+    console.log('');
+    console.log(
+      'ok: the verdict a careful reader should give ("true" for clear, faint and barely visible ' +
+        'test lines, "false" for blank tests, "not sure" without a control line). FN: "false" for ' +
+        'a real test line. FP: "true" for a blank test. unsure: share of "not sure".',
+    );
+    if (SET === 'tuning') {
+      const wrong = outcomes.filter(
+        (o) => o.verdict !== expected[o.band] && o.verdict !== 'not sure' && o.band !== 'barely',
+      );
+      console.log('');
+      console.log(
+        `wrong verdicts (generator size seed band): ${wrong
+          .slice(0, 30)
+          .map((o) => `${o.generator} ${o.size} ${o.seed} ${o.band}`)
+          .join(', ')}${wrong.length > 30 ? `, ... (${wrong.length})` : ''}`,
+      );
+    }
+    console.log('');
+    await timing(pool);
+  } finally {
+    await pool.stop();
   }
 }
 
