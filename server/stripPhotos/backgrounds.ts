@@ -363,6 +363,7 @@ export function paintBackground(
   rng: Rng,
   ppm: number,
   name: BackgroundName,
+  muted = false,
 ): Record<string, unknown> {
   // Surfaces are evaluated on a coarser grid and enlarged: their fine detail is a few tenths of
   // a millimetre at most, and per-pixel evaluation would cost more than the rest of the photo.
@@ -371,7 +372,7 @@ export function paintBackground(
   const grid = coarse / ppm;
   const ctx: Ctx = { grid, wide: picture.width / ppm, high: picture.height / ppm };
   const makers: Record<BackgroundName, (rng: Rng, ctx: Ctx) => Surface> = {
-    plain: (r) => plain(r),
+    plain: (r) => plain(r, muted),
     wood,
     marble,
     tiles,

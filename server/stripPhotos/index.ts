@@ -210,7 +210,7 @@ export async function drawStripPhoto(
         tissue: 8,
       });
   const picture = new Picture(rw, rh);
-  const backgroundInfo = paintBackground(picture, sceneRng.fork(), rf.ppm, background);
+  const backgroundInfo = paintBackground(picture, sceneRng.fork(), rf.ppm, background, calm);
 
   const sun = sceneRng.range(0, 2 * Math.PI);
   const lift = sceneRng.range(0.3, calm ? 1 : 2.5);
