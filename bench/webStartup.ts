@@ -75,6 +75,8 @@ function exportBareApp(name: string, flags: Record<string, string>): string {
 const markScript = `(() => {
   const marks = (window.__startupMarks = {});
   const look = () => {
+    const root = document.getElementById('root');
+    if (marks.firstCommit === undefined && root && root.firstChild) marks.firstCommit = performance.now();
     if (marks.splash === undefined && document.querySelector('[aria-label="Mirelle"]')) {
       marks.splash = performance.now();
     }
@@ -87,7 +89,13 @@ const markScript = `(() => {
   observer.observe(document, { childList: true, subtree: true });
 })();`;
 
-type Marks = { bundleStart: number; splash?: number; firstRoute: number };
+type Marks = {
+  bundleStart: number;
+  bundleDone: number;
+  firstCommit?: number;
+  splash?: number;
+  firstRoute: number;
+};
 type MarkedWindow = Window & {
   __startupMarks?: Partial<Marks>;
   __BUNDLE_START_TIME__?: number;
@@ -127,6 +135,9 @@ async function loadOnce(browser: Browser, webDir: string): Promise<Marks> {
         firstRoute: marked.__startupMarks!.firstRoute!,
         // Set by the bundle's first line, in wall-clock milliseconds.
         bundleStart: marked.__BUNDLE_START_TIME__! - performance.timeOrigin,
+        // The bundle is a deferred script: the document is loaded once it has run.
+        bundleDone: performance.getEntriesByType('navigation')[0]!.toJSON()
+          .domContentLoadedEventStart,
       };
     });
   } finally {
@@ -153,6 +164,8 @@ async function main() {
 
   const app = bundleSizes(appDir);
   const bare = bundleSizes(bareDefault);
+  const same = bareSameFlags && bundleSizes(bareSameFlags);
+  const flagNames = Object.keys(flags).join(' ');
   console.log('web bundle, gzip (raw), all scripts:');
   console.log(`  app                      ${kib(app.gzipped)} (${kib(app.raw)})`);
   console.log(`  bare app, plain export   ${kib(bare.gzipped)} (${kib(bare.raw)})`);
@@ -163,42 +176,63 @@ async function main() {
         `${(app.initialGzipped / bare.gzipped).toFixed(2)}× the bare app`,
     );
   }
-  if (bareSameFlags) {
-    const same = bundleSizes(bareSameFlags);
+  if (same) {
     console.log(
-      `  bare app, exported with the app's ${Object.keys(flags).join(' ')}: ` +
+      `  bare app, exported with the app's ${flagNames}: ` +
         `${kib(same.gzipped)} (${kib(same.raw)}), app ${(app.gzipped / same.gzipped).toFixed(2)}×`,
     );
   }
 
+  const builds = [
+    { name: `app, ${SPLASH_HOLD_MS} ms hold taken off`, dir: appDir, hold: SPLASH_HOLD_MS },
+    { name: 'bare app, plain export', dir: bareDefault, hold: 0 },
+    ...(bareSameFlags ? [{ name: "bare app, the app's flags", dir: bareSameFlags, hold: 0 }] : []),
+  ];
+  const runs: Marks[][] = builds.map(() => []);
   const browser = await launchChromium();
-  const appRuns: Marks[] = [];
-  const bareRuns: Marks[] = [];
   try {
-    // One discarded load of each warms the browser; then the two alternate.
-    await loadOnce(browser, appDir);
-    await loadOnce(browser, bareDefault);
+    // One discarded load of each warms the browser; then the builds take turns.
+    for (const build of builds) await loadOnce(browser, build.dir);
     for (let run = 0; run < RUNS; run += 1) {
-      appRuns.push(await loadOnce(browser, appDir));
-      bareRuns.push(await loadOnce(browser, bareDefault));
+      for (const [index, build] of builds.entries()) {
+        runs[index]!.push(await loadOnce(browser, build.dir));
+      }
     }
   } finally {
     await browser.close();
   }
 
-  const appFirstRoute = median(appRuns.map((marks) => marks.firstRoute - SPLASH_HOLD_MS));
-  const bareFirstRoute = median(bareRuns.map((marks) => marks.firstRoute));
-  console.log(`first route from navigation start, medians of ${RUNS} loads each:`);
+  console.log(`from navigation start, medians of ${RUNS} loads each:`);
   console.log(
-    `  app, ${SPLASH_HOLD_MS} ms hold taken off  ${ms(appFirstRoute)}` +
-      `  (bundle starts ${ms(median(appRuns.map((marks) => marks.bundleStart)))},` +
-      ` splash ${ms(median(appRuns.map((marks) => marks.splash ?? NaN)))})`,
+    `  ${''.padEnd(32)}${['bundle runs', 'has run', '1st commit', 'splash', 'first route']
+      .map((title) => title.padStart(12))
+      .join('')}`,
   );
+  const firstRoutes = builds.map((build, index) => {
+    const marks = runs[index]!;
+    const at = (pick: (mark: Marks) => number | undefined) =>
+      median(marks.map((mark) => pick(mark) ?? NaN));
+    const firstRoute = at((mark) => mark.firstRoute - build.hold);
+    const columns = [
+      at((mark) => mark.bundleStart),
+      at((mark) => mark.bundleDone),
+      at((mark) => mark.firstCommit),
+      at((mark) => mark.splash),
+      firstRoute,
+    ];
+    console.log(
+      `  ${build.name.padEnd(32)}${columns
+        .map((value) => (Number.isNaN(value) ? '-' : ms(value)).padStart(12))
+        .join('')}`,
+    );
+    return firstRoute;
+  });
   console.log(
-    `  bare app first render       ${ms(bareFirstRoute)}` +
-      `  (bundle starts ${ms(median(bareRuns.map((marks) => marks.bundleStart)))})`,
+    `  first route ratio, app to bare app: ${(firstRoutes[0]! / firstRoutes[1]!).toFixed(2)}×` +
+      (firstRoutes[2]
+        ? ` (to the bare app with the app's flags ${(firstRoutes[0]! / firstRoutes[2]).toFixed(2)}×)`
+        : ''),
   );
-  console.log(`  ratio                       ${(appFirstRoute / bareFirstRoute).toFixed(2)}×`);
 }
 
 main().catch((error: unknown) => {

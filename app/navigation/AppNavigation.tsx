@@ -6,6 +6,7 @@ import { AnalyticsManager } from '@/services/AnalyticsManager';
 import { useAppUpdateCheck } from '@/services/AppUpdateCheck';
 import { initApp, type FirstRoute } from '@/services/startup';
 import { RootStack } from './RootStack';
+import { preloadScreens } from './screens';
 import { SPLASH_HOLD_MS } from './splashTiming';
 
 /**
@@ -28,6 +29,8 @@ export function AppNavigation() {
       setFetchedRules,
       setInitialRoute,
       setSplashDone: () => {
+        // The hold leaves time to fetch the code of the screens that do not come with the bundle.
+        preloadScreens();
         holdTimer = setTimeout(() => setSplash(false), SPLASH_HOLD_MS);
       },
     });

@@ -18,3 +18,6 @@ export const screens = {
   fAQScreen: FAQScreen,
   changeAppLang: ChangeAppLang,
 };
+
+/** Nothing to do here: every screen comes with the bundle (see screens.web.ts). */
+export function preloadScreens(): void {}
