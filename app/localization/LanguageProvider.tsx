@@ -2,7 +2,7 @@ import { createContext, useCallback, useEffect, useMemo, useRef, useState } from
 import type { ReactNode } from 'react';
 import { StorageKeys } from '@/config/StorageKeys';
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
-import { isSupportedLanguage, languageCodeForName, Translations } from './Translations';
+import { isSupportedLanguage, languageCodeForName, loadTable, Translations } from './Translations';
 
 export type LanguageContextValue = {
   /** Code of the applied language. */
@@ -25,6 +25,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
       console.warn(`Unsupported language key: ${code}`);
       return;
     }
+    await loadTable(code);
     setCurrentLanguage(code);
     Translations.locale = code;
     await keyValueStore.setItem(StorageKeys.lang, code);
