@@ -1,6 +1,11 @@
+/** Why a mark beside the control line is not taken for a test line. */
+export type NotALine = 'tooClose' | 'broad' | 'uneven' | 'hue';
+
 /** What was measured, as signal-to-noise ratios over the bare membrane. */
 export type Findings =
   | { kind: 'noControl' }
+  /** A second mark that fails what a test line must be: the evidence is ambiguous. */
+  | { kind: 'notALine'; why: NotALine }
   /** A control-like mark, but no result window around it could be made out. */
   | { kind: 'unclear' }
   | { kind: 'testOnly'; testSnr: number }
@@ -45,6 +50,14 @@ export function describeRatio(ratio: number): string {
   return 'far fainter than';
 }
 
+const notALineReasons: Record<NotALine, string> = {
+  tooClose: 'it touches the control line, as a smudge or the edge of the liquid would.',
+  broad:
+    'it is not as wide as the control line, as a test line would be: it may be a stained pad, the edge of the liquid or print.',
+  uneven: 'it does not run evenly across the strip as a test line does; it may be print.',
+  hue: 'its colour differs from the control line, as print or an evaporation line would.',
+};
+
 const rounded = (value: number) => Math.round(Math.max(1, Math.min(99, value)));
 
 /** Grows from `low` towards 99 as `margin` grows; `scale` sets how fast. */
@@ -68,6 +81,12 @@ export function decide(findings: Findings): Verdict {
         reason:
           'The result window could not be made out clearly in this photo. Retake it close up ' +
           'on a plain surface in even light, without heavy brightness or contrast changes.',
+      };
+    case 'notALine':
+      return {
+        pregnant: 'not sure',
+        confidence: 50,
+        reason: `A second mark lies beside the control line, but ${notALineReasons[findings.why]} Retake the photo close up, in even light and without edits, showing the result window.`,
       };
     case 'testOnly':
       return {

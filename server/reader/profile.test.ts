@@ -18,6 +18,7 @@ function profileOf(
     dye,
     paper,
     chroma: new Float32Array(length),
+    rgb: [paper, paper, paper],
     inside: new Uint8Array(length).fill(1),
     clipped: new Float32Array(length),
   };

@@ -21,6 +21,8 @@ export type Profile = {
   paper: Float32Array;
   /** Saturation, (max - min) / max of the balanced channels: membranes are nearly grey. */
   chroma: Float32Array;
+  /** The balanced channels themselves (white is 1), for telling one dye's hue from another's. */
+  rgb: [Float32Array, Float32Array, Float32Array];
   /** 0 where the band left the picture. */
   inside: Uint8Array;
   /** Share of the band whose green is burnt out (at full white, before any inversion). */
@@ -43,6 +45,11 @@ export function sampleProfile(
   const dye = new Float32Array(count);
   const paper = new Float32Array(count);
   const chroma = new Float32Array(count);
+  const rgb: Profile['rgb'] = [
+    new Float32Array(count),
+    new Float32Array(count),
+    new Float32Array(count),
+  ];
   const inside = new Uint8Array(count);
   const clipped = new Float32Array(count);
   // In the app's inverted view burnt-out white has become black.
@@ -95,12 +102,15 @@ export function sampleProfile(
     b /= wb;
     dye[k] = dyeOf(r, g, b);
     paper[k] = paperOf(r, g, b);
+    rgb[0][k] = r;
+    rgb[1][k] = g;
+    rgb[2][k] = b;
     const low = r < g ? (r < b ? r : b) : g < b ? g : b;
     chroma[k] = paper[k]! > 0.02 ? (paper[k]! - low) / paper[k]! : 0;
     inside[k] = 1;
     clipped[k] = burntCount / n;
   }
-  return { step, origin: Math.round(-from / step), dye, paper, chroma, inside, clipped };
+  return { step, origin: Math.round(-from / step), dye, paper, chroma, rgb, inside, clipped };
 }
 
 /**

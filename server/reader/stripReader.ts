@@ -6,6 +6,7 @@ import { type Evidence, gatherEvidence, membraneSpan } from './evidence';
 import { findLineCandidates, type LineCandidate, spanFit } from './lines';
 import { invertPlanes, shrink, whiteReference } from './planes';
 import type { Polarity } from './profile';
+import { measureTestLine, notALine } from './testLine';
 
 /** The verdict plus what it rests on; the extra members are for people and tools, not the app. */
 export type Reading = Verdict & {
@@ -20,8 +21,11 @@ export type Reading = Verdict & {
 
 type Point = { x: number; y: number };
 
-/** Working resolution for finding the strip; reading itself samples the full picture. */
-const searchSide = 360;
+/**
+ * Working resolutions for finding the strip; reading itself samples the full picture. The coarse
+ * one finds the broad lines of a close-up, which the fine one takes for background.
+ */
+const searchSides = [360, 120];
 
 type Candidate = { polarity: Polarity; evidence: Evidence; score: number };
 
@@ -136,9 +140,25 @@ function hasPartner(line: LineCandidate, others: LineCandidate[]): boolean {
   });
 }
 
+/** The fine scale's candidates, then those of coarser ones that repeat none of them. */
+function acrossScales(scales: LineCandidate[][]): LineCandidate[] {
+  const [fine = [], ...coarse] = scales;
+  const kept = [...fine];
+  for (const line of coarse.flat()) {
+    const repeats = kept.some(
+      (other) =>
+        Math.hypot(other.x - line.x, other.y - line.y) <
+          Math.max(other.halfWidth, line.halfWidth) &&
+        Math.abs(Math.sin(other.axis - line.axis)) < 0.2,
+    );
+    if (!repeats) kept.push(line);
+  }
+  return kept;
+}
+
 /** Reads an already decoded picture. */
 export function readImage(image: RgbImage): Reading {
-  const planes = shrink(image, searchSide);
+  const scales = searchSides.map((side) => shrink(image, side));
   const candidates: Candidate[] = [];
   for (const inverted of [false, true]) {
     // The inverted view is only worth a look when the plain one found no clear strip.
@@ -147,11 +167,13 @@ export function readImage(image: RgbImage): Reading {
       null,
     );
     if (inverted && sofar && sofar.evidence.zoneTrusted && sofar.score >= 25) break;
-    const view = inverted ? invertPlanes(planes) : planes;
-    const white = whiteReference(view);
+    const views = scales.map((planes) => (inverted ? invertPlanes(planes) : planes));
+    const white = whiteReference(views[0]!);
     const polarity: Polarity = { inverted, white };
     // Cheap checks first: only the most strip-like marks get the full reading.
-    const lines = findLineCandidates(view, dyeMaps(view, white), 12);
+    const lines = acrossScales(
+      views.map((view) => findLineCandidates(view, dyeMaps(view, white), 12)),
+    );
     const marks = lines
       .map((line) => ({ line, span: membraneSpan(image, polarity, line) }))
       .map((mark) => ({ ...mark, fit: spanFit(mark.span) }))
@@ -183,6 +205,12 @@ export function readImage(image: RgbImage): Reading {
     return decide({ kind: 'unclear' });
   }
   if (findings.kind !== 'control' || control === undefined) return verdict;
+  if (verdict.pregnant === 'true' && test !== undefined) {
+    const why = notALine(
+      measureTestLine(image, best.polarity, best.evidence, control, test, findings.ratio),
+    );
+    if (why) return decide({ kind: 'notALine', why });
+  }
   return {
     ...verdict,
     testToControl: Number(findings.ratio.toFixed(3)),
