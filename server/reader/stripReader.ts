@@ -25,7 +25,7 @@ type Point = { x: number; y: number };
  * Working resolutions for finding the strip; reading itself samples the full picture. The coarse
  * one finds the broad lines of a close-up, which the fine one takes for background.
  */
-const searchSides = [360, 120];
+const searchSides = [360, 120, 48];
 
 type Candidate = { polarity: Polarity; evidence: Evidence; score: number };
 
@@ -172,7 +172,8 @@ export function readImage(image: RgbImage): Reading {
     const polarity: Polarity = { inverted, white };
     // Cheap checks first: only the most strip-like marks get the full reading.
     const lines = acrossScales(
-      views.map((view) => findLineCandidates(view, dyeMaps(view, white), 12)),
+      // The coarse scales only add the few broad lines the fine one cannot see.
+      views.map((view, k) => findLineCandidates(view, dyeMaps(view, white), k === 0 ? 12 : 4)),
     );
     const marks = lines
       .map((line) => ({ line, span: membraneSpan(image, polarity, line) }))
