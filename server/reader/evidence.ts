@@ -146,7 +146,8 @@ export function gatherEvidence(image: RgbImage, polarity: Polarity, line: LineCa
   const nearest = Math.max(half * 3.2, zoneTrusted ? 0 : lineLength * 0.35);
   let other: Evidence['other'] = null;
   const edge = half * 3.5;
-  const first = Math.max(zone.start + edge, Math.ceil(from));
+  // Whole samples only: a fractional start would read past the profile and stop the search.
+  const first = Math.ceil(Math.max(zone.start + edge, from));
   const last = Math.min(zone.end - edge, to);
   for (let i = first; i <= last; i += 1) {
     if (Math.abs(i - strongAt) <= nearest) continue;

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { renderScene } from './generate/render';
 import { type Band, type Difficulty, randomScene, type StripScene } from './generate/scene';
+import { drawStripPhoto } from '../stripPhotos';
 import { readStrip } from './stripReader';
 
 /** A level, evenly lit photo on a plain surface; each case then adds one nuisance. */
@@ -125,5 +126,17 @@ describe('reading the hand-checked fixtures', () => {
   ])('%s reads "%s"', async (name, expected) => {
     const png = fs.readFileSync(path.join(__dirname, 'fixtures', `${name}.png`));
     expect((await readStrip(png)).pregnant).toBe(expected);
+  });
+});
+
+describe('reading small crops from the generator the reader was not built on', () => {
+  // The search for the second line once stopped at its first sample whenever the window began
+  // between two samples, as it often does in a 350-pixel crop.
+  it.each([
+    [36, 'cassette'],
+    [89, 'dip strip'],
+  ])('finds both clear lines of seed %i, a %s', async (seed) => {
+    const photo = await drawStripPhoto(seed, { truth: 'clear', size: { square: 350 } });
+    expect((await readStrip(photo.png)).pregnant).toBe('true');
   });
 });
