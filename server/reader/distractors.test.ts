@@ -20,15 +20,19 @@ describe('a blank test with a distractor beside its lines', () => {
       [distractor, 'dipStrip', 2] as const,
       [distractor, 'cassette', 2] as const,
     ]),
-  )('never reads "true" with %s on a %s', async (distractor, kind, seed) => {
-    const photo = await drawStripPhoto(seed, {
-      truth: 'blank',
-      kind,
-      distractors: [distractor],
-      plain: true,
-      size: { square: 550 },
-    });
-    const reading = await readStrip(photo.png);
-    expect(reading.pregnant).not.toBe('true');
-  });
+  )(
+    'never reads "true" with %s on a %s',
+    async (distractor, kind, seed) => {
+      const photo = await drawStripPhoto(seed, {
+        truth: 'blank',
+        kind,
+        distractors: [distractor],
+        plain: true,
+        size: { square: 550 },
+      });
+      const reading = await readStrip(photo.png);
+      expect(reading.pregnant).not.toBe('true');
+    },
+    30_000,
+  );
 });

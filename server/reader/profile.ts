@@ -218,7 +218,17 @@ export function findZone(profile: Profile, at: number, half: number, reach: numb
       if (i < 0 || i >= count || !inside[i]) return [i - direction, 'open'];
       // The line itself may be broader than the opening that hides lines from the colour test.
       if (Math.abs(i - at) <= 2.2 * half) continue;
-      if (colourAt(i)) return [i, 'colour'];
+      if (colourAt(i)) {
+        // A dark, blurred test line can pass the colour test over a few samples; a handle or pad
+        // runs on far longer.
+        let run = 0;
+        for (let j = i; j >= 0 && j < count && inside[j] && colourAt(j); j += direction) run += 1;
+        const after = i + direction * run;
+        if (run > half * 4 || after < 0 || after >= count || !inside[after]) return [i, 'colour'];
+        i = after - direction;
+        k += run - 1;
+        continue;
+      }
       const ahead = i + direction;
       if (
         dyeBase - dye[i]! > dip &&

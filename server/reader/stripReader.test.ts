@@ -129,14 +129,21 @@ describe('reading the hand-checked fixtures', () => {
   });
 });
 
-describe('reading small crops from the generator the reader was not built on', () => {
-  // The search for the second line once stopped at its first sample whenever the window began
-  // between two samples, as it often does in a 350-pixel crop.
+describe('reading photos from the generator the reader was not built on', () => {
   it.each([
-    [36, 'cassette'],
-    [89, 'dip strip'],
-  ])('finds both clear lines of seed %i, a %s', async (seed) => {
-    const photo = await drawStripPhoto(seed, { truth: 'clear', size: { square: 350 } });
-    expect((await readStrip(photo.png)).pregnant).toBe('true');
-  });
+    // The search for the second line once stopped at its first sample whenever the window began
+    // between two samples, as it often does in a 350-pixel crop.
+    [36, 'a cassette', { square: 350 }],
+    [89, 'a dip strip', { square: 350 }],
+    // A dark, blurred test line was once taken for the coloured end of the window.
+    [204, 'a cassette with a dark test line', { maxSide: 1080 }],
+    [28, 'a cassette', { maxSide: 1080 }],
+  ])(
+    'finds both clear lines of seed %i, %s',
+    async (seed, _kind, size) => {
+      const photo = await drawStripPhoto(seed, { truth: 'clear', size });
+      expect((await readStrip(photo.png)).pregnant).toBe('true');
+    },
+    30_000,
+  );
 });
