@@ -209,6 +209,7 @@ export function readImage(image: RgbImage): Reading {
   if (verdict.pregnant === 'true' && test !== undefined) {
     const why = notALine(
       measureTestLine(image, best.polarity, best.evidence, control, test, findings.ratio),
+      best.evidence.zoneTrusted,
     );
     if (why) return decide({ kind: 'notALine', why });
   }

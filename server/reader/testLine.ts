@@ -147,7 +147,7 @@ export function measureTestLine(
  * membrane as the control line is, of the control line's hue, a little way from it. Print, a
  * stained pad or a dye front beside the control line fails at least one of these.
  */
-export function notALine(measures: TestLineMeasures): NotALine | null {
+export function notALine(measures: TestLineMeasures, windowSeen: boolean): NotALine | null {
   const { apart, widthRatio, beyond, testSnr, even, hueApart } = measures;
   // Real tests keep their lines apart by more than a line's width.
   if (apart < 3) return 'tooClose';
@@ -156,7 +156,9 @@ export function notALine(measures: TestLineMeasures): NotALine | null {
   if (widthRatio < 0.6 || widthRatio > 1.6 || beyond > 0.6) return 'broad';
   // Tone curves and edits bend the hue of a faint line, so only a plainly other colour counts.
   if (hueApart > 0.45) return 'hue';
-  // Narrow bands are too noisy to judge a faint mark on.
+  // Narrow bands are too noisy to judge a faint mark on. Without a window around the marks, only
+  // their evenness tells two lines from a pattern, so it must be plain.
+  if (!windowSeen && even[1] < 0.45) return 'uneven';
   if (testSnr >= 20 && even[1] < 0.2 && even[0] >= 0.5) return 'uneven';
   return null;
 }
