@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Readable, Writable } from 'node:stream';
-import { findChromium } from '../e2e/browser';
+import { chromiumFlags, findChromium } from '../e2e/browser';
 
 type Message = {
   id?: number;
@@ -41,12 +41,7 @@ export async function launchOverPipe(): Promise<PipeBrowser> {
       '--headless',
       '--remote-debugging-pipe',
       `--user-data-dir=${profile}`,
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...chromiumFlags,
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       'about:blank',
     ],

@@ -91,8 +91,6 @@ function evenness(
 export type TestLineMeasures = {
   /** Distance between the two marks, in the line's half-widths. */
   apart: number;
-  /** The fainter mark's darkness over the darker one's. */
-  ratio: number;
   /** The test mark's width over the control line's. */
   widthRatio: number;
   /** How dyed the membrane stays past the test mark, as a share of the mark's own depth. */
@@ -116,9 +114,7 @@ export function measureTestLine(
   second: number,
   secondToFirst: number,
 ): TestLineMeasures {
-  const swapped = secondToFirst > 1;
-  const [control, test] = swapped ? [second, first] : [first, second];
-  const ratio = swapped ? 1 / secondToFirst : secondToFirst;
+  const [control, test] = secondToFirst > 1 ? [second, first] : [first, second];
   const { dye } = evidence.profile;
   const half = evidence.half;
   const controlWidth = halfWidthAt(dye, control, baseAround(dye, control, half, test));
@@ -133,7 +129,6 @@ export function measureTestLine(
   const testHue = absorption(evidence, test, control);
   return {
     apart: Math.abs(test - control) / half,
-    ratio,
     widthRatio: testWidth / Math.max(1, controlWidth),
     beyond: past === undefined || depth <= 0 ? 0 : (past - testBase) / depth,
     testSnr: response / evidence.noise,

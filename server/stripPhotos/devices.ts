@@ -80,6 +80,37 @@ function windowShape(
   return { name, shape: roundedRect(cu, 0, length, width, width / 2) };
 }
 
+/**
+ * A window in a body and the lines planned on the membrane behind it, kept `inset` mm off the
+ * window's ends (an oval's ends are too narrow to hold a line).
+ */
+function windowLines(
+  { rng, truth, want, calm }: Build,
+  window: { at: number; length: number; width: number },
+  inset: number,
+) {
+  const win = windowShape(rng, window.at, window.length, window.width);
+  const usable = win.name === 'oval' ? window.length * 0.3 : window.length / 2 - inset;
+  const { controlAt, testAt } = linePositions(rng, window.at - usable, window.at + usable);
+  const lines = planLines(
+    rng,
+    truth,
+    {
+      controlAt,
+      testAt,
+      membraneFrom: window.at - window.length / 2,
+      membraneTo: window.at + window.length / 2,
+    },
+    {
+      evaporation: want.has('evaporationLine'),
+      dyeFront: want.has('dyeFront'),
+      pinkHaze: !calm && rng.chance(0.5),
+    },
+    calm,
+  );
+  return { win, controlAt, testAt, lines };
+}
+
 /** Control farther from the sample end (smaller u), test nearer it, inside the usable span. */
 function linePositions(rng: Rng, from: number, to: number): { controlAt: number; testAt: number } {
   const gap = Math.min(rng.range(3, 6), (to - from) * 0.8);
@@ -208,31 +239,18 @@ function dipStrip({ rng, truth, want, calm }: Build): Device {
   };
 }
 
-function cassette({ rng, truth, want, calm }: Build): Device {
+function cassette(build: Build): Device {
+  const { rng, want } = build;
   const length = rng.range(55, 75);
   const width = rng.range(18, 24);
   const radius = rng.range(2, 5.5);
   const windowLength = rng.range(15, 25);
   const windowWidth = rng.range(4.2, 6);
   const windowAt = length * rng.range(0.38, 0.48);
-  const win = windowShape(rng, windowAt, windowLength, windowWidth);
-  const usable = win.name === 'oval' ? windowLength * 0.3 : windowLength / 2 - 2;
-  const { controlAt, testAt } = linePositions(rng, windowAt - usable, windowAt + usable);
-  const lines = planLines(
-    rng,
-    truth,
-    {
-      controlAt,
-      testAt,
-      membraneFrom: windowAt - windowLength / 2,
-      membraneTo: windowAt + windowLength / 2,
-    },
-    {
-      evaporation: want.has('evaporationLine'),
-      dyeFront: want.has('dyeFront'),
-      pinkHaze: !calm && rng.chance(0.5),
-    },
-    calm,
+  const { win, controlAt, testAt, lines } = windowLines(
+    build,
+    { at: windowAt, length: windowLength, width: windowWidth },
+    2,
   );
   const body = bodyColor(rng);
   const ink = printColor(rng, body.rgb);
@@ -347,7 +365,8 @@ function cassette({ rng, truth, want, calm }: Build): Device {
   };
 }
 
-function midstream({ rng, truth, want, calm }: Build): Device {
+function midstream(build: Build): Device {
+  const { rng, want } = build;
   const length = rng.range(110, 135);
   const width = rng.range(16, 21);
   const capOff = want.has('pinkPad') || rng.chance(0.2);
@@ -357,24 +376,10 @@ function midstream({ rng, truth, want, calm }: Build): Device {
   const windowLength = rng.range(12, 22);
   const windowWidth = rng.range(4, 6);
   const windowAt = length - capLength - rng.range(6, 14) - windowLength / 2;
-  const win = windowShape(rng, windowAt, windowLength, windowWidth);
-  const usable = win.name === 'oval' ? windowLength * 0.3 : windowLength / 2 - 1.8;
-  const { controlAt, testAt } = linePositions(rng, windowAt - usable, windowAt + usable);
-  const lines = planLines(
-    rng,
-    truth,
-    {
-      controlAt,
-      testAt,
-      membraneFrom: windowAt - windowLength / 2,
-      membraneTo: windowAt + windowLength / 2,
-    },
-    {
-      evaporation: want.has('evaporationLine'),
-      dyeFront: want.has('dyeFront'),
-      pinkHaze: !calm && rng.chance(0.5),
-    },
-    calm,
+  const { win, controlAt, testAt, lines } = windowLines(
+    build,
+    { at: windowAt, length: windowLength, width: windowWidth },
+    1.8,
   );
   const body = bodyColor(rng);
   const accent = handleColor(rng);

@@ -89,15 +89,15 @@ export function ImageEditing() {
     () => matrixForTool(activeButton, brightnessValue, contrastValue),
     [activeButton, brightnessValue, contrastValue],
   );
-  useEffect(
-    () =>
-      viewShot.prepareCapture({ view: captureTarget, photoUri: imageData.path, matrix }, imageData),
-    [imageData, matrix],
+  const shownPicture = useMemo(
+    () => ({ view: captureTarget, photoUri: imageData.path, matrix }),
+    [imageData.path, matrix],
   );
+  useEffect(() => viewShot.prepareCapture(shownPicture, imageData), [shownPicture, imageData]);
 
   const context: CheckContext = {
     photo: imageData,
-    shownPicture: () => ({ view: captureTarget, photoUri: imageData.path, matrix }),
+    shownPicture,
     setBusy,
     openResult: (record) => navigation.push(screenNames.result, { data: record }),
     isOnScreen: () => onScreen.current,

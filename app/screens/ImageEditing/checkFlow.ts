@@ -21,8 +21,8 @@ export const UNEXPECTED_ERROR_MESSAGE = 'An unexpected error occurred. Please tr
 /** What a check needs of the editing screen. */
 export type CheckContext = {
   photo: PickedImage;
-  /** The edited photo as the frame shows it now. */
-  shownPicture(): CaptureSource;
+  /** The edited photo as the frame shows it. */
+  shownPicture: CaptureSource;
   setBusy(busy: boolean): void;
   openResult(record: ScanSuccess): void;
   /** False once the user has left the screen: the check finishes without alert or navigation. */
@@ -62,7 +62,7 @@ export async function handleSendToBackend(context: CheckContext): Promise<void> 
   context.setBusy(true);
   try {
     const { width, height } = context.photo;
-    const picture = await viewShot.capturePng(context.shownPicture(), { width, height });
+    const picture = await viewShot.capturePng(context.shownPicture, { width, height });
     const result = await callFirebaseFunction(picture.uri, uuid.randomUUID()).finally(() =>
       picture.release(),
     );

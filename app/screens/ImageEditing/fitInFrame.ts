@@ -1,4 +1,4 @@
-export type Size = { width: number; height: number };
+import type { PixelSize as Size } from '@/platform/viewShot/types';
 
 /** The photo's size scaled to fit inside the frame whole, keeping its aspect. */
 export function fitInFrame(photo: Size, frame: Size): Size {
