@@ -1,4 +1,4 @@
-import { type Judge, JudgeUnavailableError } from './src/backend';
+import { type Judge, JudgeUnavailableError, UnreadablePictureError } from './src/backend';
 import { analyse, png, type Running, start, stop, uploadAndLink } from './testing';
 
 describe('the analysis endpoint', () => {
@@ -42,25 +42,67 @@ describe('the analysis endpoint', () => {
         throw new Error('index out of range');
       },
       500,
-      'The strip reader failed',
+      'The picture could not be checked because of a fault on the server.',
     ],
-  ])('answers %s with %i', async (_label, judge, status, message) => {
+    [
+      'a judge that cannot read the picture',
+      async () => {
+        throw new UnreadablePictureError('vips: libspng read error at row 7');
+      },
+      422,
+      'The picture could not be read; please try another photo.',
+    ],
+  ])('answers %s with %i and a plain sentence', async (_label, judge, status, message) => {
     server = await start({ judge });
     const reply = await analyse(server.url, await uploadAndLink(server.url, png()));
-    expect({ status: reply.status, body: await reply.json() }).toEqual({
-      status,
-      body: { error: message },
-    });
+    expect({
+      status: reply.status,
+      type: reply.headers.get('content-type'),
+      body: await reply.text(),
+    }).toEqual({ status, type: 'text/plain; charset=utf-8', body: message });
   });
 
-  it('reports a picture it cannot fetch as 502', async () => {
+  it('answers 503 with Retry-After beyond the analyses in flight, and takes the next once one ends', async () => {
+    const waiting: (() => void)[] = [];
+    const judge: Judge = () =>
+      new Promise((resolve) => {
+        waiting.push(() => resolve({ pregnant: 'false', confidence: 80, reason: 'One line' }));
+      });
+    server = await start({ judge, maxAnalyses: 2 });
+    const link = await uploadAndLink(server.url, png());
+    const running = [analyse(server.url, link), analyse(server.url, link)];
+    while (waiting.length < 2) await new Promise((resolve) => setTimeout(resolve, 5));
+    const refused = await analyse(server.url, link);
+    expect({
+      status: refused.status,
+      retryAfter: refused.headers.get('retry-after'),
+      body: await refused.text(),
+    }).toEqual({
+      status: 503,
+      retryAfter: '2',
+      body: 'Too many checks are running; please try again in a moment.',
+    });
+    expect(waiting).toHaveLength(2);
+    for (const release of waiting.splice(0)) release();
+    expect((await Promise.all(running)).map((reply) => reply.status)).toEqual([200, 200]);
+    const next = analyse(server.url, link);
+    while (waiting.length < 1) await new Promise((resolve) => setTimeout(resolve, 5));
+    waiting[0]!();
+    expect((await next).status).toBe(200);
+  });
+
+  it('answers a picture it cannot fetch with 502, and logs why without the address', async () => {
     // The public address points at a port where nothing listens.
-    server = await start({ publicUrl: 'http://127.0.0.1:9' });
+    const logged: string[] = [];
+    server = await start({
+      publicUrl: 'http://127.0.0.1:9',
+      log: (message, error) => logged.push(`${message} ${error ?? ''}`),
+    });
     const reply = await analyse(server.url, 'http://127.0.0.1:9/download/userImages/x?token=t');
     expect(reply.status).toBe(502);
-    expect(await reply.json()).toEqual({
-      error: expect.stringMatching(/^Could not fetch the picture: .+/),
-    });
+    expect(await reply.text()).toBe('The picture could not be downloaded for checking.');
+    expect(logged).toEqual([expect.stringMatching(/^The picture could not be fetched: bad port/)]);
+    expect(logged.join()).not.toMatch(/127\.0\.0\.1|token/);
   });
 });
 

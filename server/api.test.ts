@@ -76,7 +76,7 @@ describe('a signed-in user', () => {
     expect(Buffer.from(await downloaded.arrayBuffer())).toEqual(png(100, 1));
 
     expect((await upload(png(80, 2))).status).toBe(201);
-    expect((await fetch(firstUrl)).status).toBe(403);
+    expect((await fetch(firstUrl)).status).toBe(404);
     const replaced = await fetch(await downloadUrl());
     expect(Buffer.from(await replaced.arrayBuffer())).toEqual(png(80, 2));
 
@@ -85,7 +85,9 @@ describe('a signed-in user', () => {
       headers: bearer(token),
     });
     expect(deleted.status).toBe(204);
-    expect(fs.existsSync(path.join(dataDir, 'files', `${name}.png`))).toBe(false);
+    expect(fs.readdirSync(path.join(dataDir, 'files')).filter((f) => f.startsWith(name))).toEqual(
+      [],
+    );
     expect(
       (
         await fetch(`${url}/api/files/userImages/${name}/downloadUrl`, {
@@ -158,7 +160,7 @@ describe('a bad request is refused and changes nothing', () => {
       tokens[who] = user.token;
       await fetch(`${url}/api/documents/users/${user.uid}`, {
         method: 'PATCH',
-        headers: bearer(user.token),
+        headers: { ...bearer(user.token), 'content-type': 'application/json' },
         body: JSON.stringify({ owner: who }),
       });
       await fetch(`${url}/api/files/userImages/${ids[`file${who}`]}`, {
@@ -177,9 +179,17 @@ describe('a bad request is refused and changes nothing', () => {
   afterAll(() => stop(server));
 
   const form = (batch: unknown) => `data=${encodeURIComponent(JSON.stringify(batch))}`;
+  const deep = (levels: number) => `{"x":${'['.repeat(levels)}${']'.repeat(levels)}}`;
+  const asText = { 'content-type': 'text/plain' };
+  const check = {
+    unreadable: 'The check request could not be read.',
+    noPicture: 'The check request does not name a picture.',
+    foreign: 'The picture address is not a download address of this backend.',
+  };
   type Who = 'A' | 'none' | 'bogus';
+  // Bodies go out as application/json unless the row gives other headers.
   // prettier-ignore
-  const cases: [string, string, string, Who, string | Buffer | undefined, number, string][] = [
+  const cases: [string, string, string, Who, string | Buffer | undefined, number, string, Record<string, string>?][] = [
     ['session without a token', 'GET', '/api/auth/session', 'none', undefined, 401, 'Sign in first'],
     ['session with an unknown token', 'GET', '/api/auth/session', 'bogus', undefined, 401, 'Unknown or expired token'],
     ['a document without a token', 'GET', '/api/documents/users/{A}', 'none', undefined, 401, 'Sign in first'],
@@ -189,10 +199,17 @@ describe('a bad request is refused and changes nothing', () => {
     ['writing the rules', 'PATCH', `/api/documents/applicationRules/${rulesId}`, 'A', '{"dailyLimits":99}', 403, 'This collection cannot be written through the API'],
     ['reading an unknown collection', 'GET', '/api/documents/secrets/{A}', 'A', undefined, 404, 'Unknown collection'],
     ['writing an unknown collection', 'PATCH', '/api/documents/secrets/{A}', 'A', '{"x":1}', 404, 'Unknown collection'],
-    ['malformed JSON', 'PATCH', '/api/documents/users/{A}', 'A', '{"x":', 400, 'Malformed JSON'],
+    ['malformed JSON', 'PATCH', '/api/documents/users/{A}', 'A', '{"x":', 400, 'The body is not JSON'],
+    ['a merge sent as text', 'PATCH', '/api/documents/users/{A}', 'A', '{"x":1}', 415, 'The body must be sent as application/json', asText],
+    ['a merge without a content type', 'PATCH', '/api/documents/users/{A}', 'A', '{"x":1}', 415, 'The body must be sent as application/json', {}],
+    ['JSON nested 33 deep', 'PATCH', '/api/documents/users/{A}', 'A', deep(32), 400, 'The body nests deeper than 32 levels'],
+    ['JSON nested 30,000 deep', 'PATCH', '/api/documents/users/{A}', 'A', deep(30_000), 400, 'The body nests deeper than 32 levels'],
+    ['a number out of range', 'PATCH', '/api/documents/users/{A}', 'A', '{"fcm_token":"t","n":[1e400]}', 400, 'The body holds a number out of range'],
+    ['a negative number out of range', 'PATCH', '/api/documents/users/{A}', 'A', '{"n":-1e309}', 400, 'The body holds a number out of range'],
     ['a JSON array', 'PATCH', '/api/documents/users/{A}', 'A', '[1]', 400, 'The body must be a JSON object'],
     ['JSON null', 'PATCH', '/api/documents/users/{A}', 'A', 'null', 400, 'The body must be a JSON object'],
-    ['a JSON body over 1 MiB', 'PATCH', '/api/documents/users/{A}', 'A', `{"x":"${'a'.repeat(1 << 20)}"}`, 413, 'The request body is larger than 1048576 bytes'],
+    ['a JSON body over 64 KiB', 'PATCH', '/api/documents/users/{A}', 'A', `{"x":"${'a'.repeat(1 << 16)}"}`, 413, 'The request body is larger than 65536 bytes'],
+    ['a merge that grows the document past 64 KiB', 'PATCH', '/api/documents/users/{A}', 'A', `{"big":"${'a'.repeat(65_520)}"}`, 413, 'The document would be larger than 65536 bytes'],
     ['an upload without a token', 'PUT', '/api/files/userImages/{newName}', 'none', png(), 401, 'Sign in first'],
     ['a name that is not a UUID', 'PUT', '/api/files/userImages/picture.png', 'A', png(), 400, uuidMessage],
     ['a version 1 UUID', 'PUT', '/api/files/userImages/6fa459ea-ee8a-1ca4-894e-db77e160355e', 'A', png(), 400, uuidMessage],
@@ -204,45 +221,66 @@ describe('a bad request is refused and changes nothing', () => {
     ['a body that is not PNG', 'PUT', '/api/files/userImages/{fileA}', 'A', 'GIF89a not a png at all', 400, 'Only PNG pictures can be uploaded'],
     ['an empty body', 'PUT', '/api/files/userImages/{fileA}', 'A', '', 400, 'Only PNG pictures can be uploaded'],
     ['a picture over the limit', 'PUT', '/api/files/userImages/{fileA}', 'A', png(4097), 413, 'The picture is larger than 4096 bytes'],
-    ["the download URL of another user's file", 'GET', '/api/files/userImages/{fileB}/downloadUrl', 'A', undefined, 403, 'A user may read only their own files'],
+    ["the download URL of another user's file", 'GET', '/api/files/userImages/{fileB}/downloadUrl', 'A', undefined, 404, 'No such file'],
     ['the download URL of a missing file', 'GET', '/api/files/userImages/{newName}/downloadUrl', 'A', undefined, 404, 'No such file'],
-    ["deleting another user's file", 'DELETE', '/api/files/userImages/{fileB}', 'A', undefined, 403, 'A user may delete only their own files'],
+    ["deleting another user's file", 'DELETE', '/api/files/userImages/{fileB}', 'A', undefined, 404, 'No such file'],
     ['deleting a missing file', 'DELETE', '/api/files/userImages/{newName}', 'A', undefined, 404, 'No such file'],
     ['deleting without a token', 'DELETE', '/api/files/userImages/{fileA}', 'none', undefined, 401, 'Sign in first'],
-    ['a download with a wrong token', 'GET', '/download/userImages/{fileB}?token=wrong', 'none', undefined, 403, 'Wrong download token'],
-    ['a download without a token', 'GET', '/download/userImages/{fileB}', 'none', undefined, 403, 'Wrong download token'],
-    ["a download with another file's token", 'GET', '/download/userImages/{fileA}?token={tokenB}', 'none', undefined, 403, 'Wrong download token'],
+    ['a download with a wrong token', 'GET', '/download/userImages/{fileB}?token=wrong', 'none', undefined, 404, 'No such file'],
+    ['a download without a token', 'GET', '/download/userImages/{fileB}', 'none', undefined, 404, 'No such file'],
+    ["a download with another file's token", 'GET', '/download/userImages/{fileA}?token={tokenB}', 'none', undefined, 404, 'No such file'],
     ['a download of a missing file', 'GET', '/download/userImages/{newName}?token={tokenB}', 'none', undefined, 404, 'No such file'],
     ['a download escaping the folder', 'GET', '/download/userImages/..%2F..%2Fmirelle.sqlite?token={tokenB}', 'none', undefined, 400, uuidMessage],
-    ['analysis with malformed JSON', 'POST', '/analysis', 'none', '{', 400, 'Malformed JSON'],
-    ['analysis without image_url', 'POST', '/analysis', 'none', '{}', 400, 'The body must have an image_url text'],
-    ['analysis of a foreign host', 'POST', '/analysis', 'none', '{"image_url":"http://example.com/download/userImages/{fileB}?token={tokenB}"}', 400, 'image_url must be a download URL of this backend'],
-    ['analysis of a port that starts the same', 'POST', '/analysis', 'none', '{"image_url":"{url}0/download/userImages/{fileB}"}', 400, 'image_url must be a download URL of this backend'],
-    ['analysis leaving the download folder', 'POST', '/analysis', 'none', '{"image_url":"{url}/download/userImages/../../api/auth/session"}', 400, 'image_url must be a download URL of this backend'],
-    ['analysis with a wrong download token', 'POST', '/analysis', 'none', '{"image_url":"{url}/download/userImages/{fileB}?token=wrong"}', 502, 'Fetching the picture gave status 403'],
+    ['analysis with malformed JSON', 'POST', '/analysis', 'none', '{', 400, check.unreadable],
+    ['analysis sent as text', 'POST', '/analysis', 'none', '{"image_url":"{url}/download/userImages/{fileB}?token={tokenB}"}', 415, check.unreadable, asText],
+    ['analysis nested too deep', 'POST', '/analysis', 'none', deep(40), 400, check.unreadable],
+    ['analysis with a body over 16 KiB', 'POST', '/analysis', 'none', `{"image_url":"${'a'.repeat(16_384)}"}`, 413, 'The check request is too large.'],
+    ['analysis without image_url', 'POST', '/analysis', 'none', '{}', 400, check.noPicture],
+    ['analysis of a foreign host', 'POST', '/analysis', 'none', '{"image_url":"http://example.com/download/userImages/{fileB}?token={tokenB}"}', 400, check.foreign],
+    ['analysis of a port that starts the same', 'POST', '/analysis', 'none', '{"image_url":"{url}0/download/userImages/{fileB}"}', 400, check.foreign],
+    ['analysis leaving the download folder', 'POST', '/analysis', 'none', '{"image_url":"{url}/download/userImages/../../api/auth/session"}', 400, check.foreign],
+    ['analysis with a wrong download token', 'POST', '/analysis', 'none', '{"image_url":"{url}/download/userImages/{fileB}?token=wrong"}', 502, 'The picture could not be downloaded for checking.'],
+    ['a wrong method on the analysis', 'GET', '/analysis', 'none', undefined, 405, 'This address does not take that method.'],
     ['a sink post without data', 'POST', '/mixpanel/track/', 'none', 'other=1', 400, 'The form must carry a data field'],
     ['a sink post whose data is not JSON', 'POST', '/mixpanel/track/', 'none', 'data=%7B', 400, 'The data field is not JSON'],
+    ['a sink post nested too deep', 'POST', '/mixpanel/track/', 'none', `data=${encodeURIComponent(`[${deep(40)}]`)}`, 400, 'The data field nests deeper than 32 levels'],
     ['a sink batch with one nameless event', 'POST', '/mixpanel/track/', 'none', form([{ event: 'Fine' }, { properties: {} }]), 400, 'Each tracked event needs a name'],
     ['an unknown API route', 'GET', '/api/nothing', 'A', undefined, 404, 'Unknown route'],
     ['an unknown download route', 'GET', '/download/other/{fileB}', 'none', undefined, 404, 'Unknown route'],
     ['a wrong method on the session', 'DELETE', '/api/auth/session', 'A', undefined, 405, 'Method not allowed'],
     ['a wrong method on a document', 'PUT', '/api/documents/users/{A}', 'A', '{"x":1}', 405, 'Method not allowed'],
     ['a wrong method on the web build', 'POST', '/index.html', 'none', '{}', 405, 'Method not allowed'],
+    ['a rebinding host name on the API', 'GET', '/api/documents/users/{A}', 'A', undefined, 421, 'This server does not answer to that host name', { host: 'attacker.example:8787' }],
+    ['a rebinding host name on a merge', 'PATCH', '/api/documents/users/{A}', 'A', '{"x":1}', 421, 'This server does not answer to that host name', { host: 'attacker.example', 'content-type': 'application/json' }],
+    ['a rebinding host name on the web build', 'GET', '/', 'none', undefined, 421, 'This server does not answer to that host name', { host: 'localhost.attacker.example' }],
+    ['a rebinding host name on the analysis', 'POST', '/analysis', 'none', '{}', 421, 'This server does not answer to that host name.', { host: 'attacker.example', 'content-type': 'application/json' }],
   ];
 
-  it.each(cases)('%s', async (_label, method, target, who, body, status, message) => {
+  // Spread: a callback with more parameters than a row would be given Jest's `done`.
+  it.each(cases)('%s', async (...[, method, target, who, body, status, message, headers]) => {
     const fill = (text: string) => text.replace(/\{(\w+)\}/g, (_m, key: string) => ids[key] ?? '');
-    const headers = who === 'none' ? {} : bearer(who === 'A' ? (tokens.A ?? '') : 'bogus-token');
+    const auth = who === 'none' ? {} : bearer(who === 'A' ? (tokens.A ?? '') : 'bogus-token');
+    const type: Record<string, string> =
+      body === undefined ? {} : { 'content-type': 'application/json' };
     const reply = await raw(
       server.url,
       method,
       fill(target),
-      headers,
+      { ...auth, ...(headers ?? type) },
       typeof body === 'string' ? fill(body) : body,
     );
-    expect({ status: reply.status, body: json(reply) }).toEqual({
+    // What the app shows as it is comes as plain text; everything else as JSON.
+    const plain = target === '/analysis';
+    expect({
+      status: reply.status,
+      type: reply.headers['content-type'],
+      body: plain ? reply.body.toString('utf8') : json(reply),
+      nosniff: reply.headers['x-content-type-options'],
+    }).toEqual({
       status,
-      body: { error: message },
+      type: plain ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
+      body: plain ? message : { error: message },
+      nosniff: 'nosniff',
     });
     expect(snapshot()).toEqual(before);
   });

@@ -1,6 +1,8 @@
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { createBackend } from './src/backend';
+import { Store } from './src/store';
 import { repoRoot } from './src/config';
 import { bearer, png, type Running, signIn, start, stop, tempDir } from './testing';
 
@@ -22,7 +24,7 @@ describe('the data folder', () => {
     const name = '1f2e3d4c-5b6a-4978-8695-a4b3c2d1e0f9';
     await fetch(`${server.url}/api/documents/users/${uid}`, {
       method: 'PATCH',
-      headers: bearer(token),
+      headers: { ...bearer(token), 'content-type': 'application/json' },
       body: JSON.stringify({ fcm_token: 'device' }),
     });
     await fetch(`${server.url}/api/files/userImages/${name}`, {
@@ -45,6 +47,34 @@ describe('the data folder', () => {
     // Another port now; the token issued before the restart still opens the picture.
     const moved = link.replace(before, server.url);
     expect(Buffer.from(await (await fetch(moved)).arrayBuffer())).toEqual(png(300));
+  });
+
+  it('keeps the pictures of a data folder from before each upload had a file of its own', () => {
+    const dataDir = path.join(root, 'data');
+    const name = '2a3b4c5d-6e7f-4a8b-9c0d-1e2f3a4b5c6d';
+    fs.mkdirSync(path.join(dataDir, 'files'), { recursive: true });
+    fs.writeFileSync(path.join(dataDir, 'files', `${name}.png`), png(120));
+    fs.writeFileSync(path.join(dataDir, 'files', `${name}.png.0123abcd.tmp`), png(7));
+    const old = new Database(path.join(dataDir, 'mirelle.sqlite'));
+    old.exec(`
+      CREATE TABLE users (uid TEXT PRIMARY KEY, created_at TEXT NOT NULL);
+      CREATE TABLE files (name TEXT PRIMARY KEY, owner_uid TEXT NOT NULL REFERENCES users (uid),
+        size INTEGER NOT NULL, created_at TEXT NOT NULL);
+      INSERT INTO users VALUES ('u1', '2026-01-01T00:00:00.000Z');
+      INSERT INTO files VALUES ('${name}', 'u1', 120, '2026-01-01T00:00:00.000Z');
+    `);
+    old.close();
+
+    const store = new Store(dataDir);
+    try {
+      expect(store.filePath(name)).toBe(path.join(dataDir, 'files', `${name}.png`));
+      expect(fs.readdirSync(path.join(dataDir, 'files'))).toEqual([`${name}.png`]);
+      store.putFile(name, 'u1', png(90));
+      expect(fs.readFileSync(store.filePath(name)!)).toEqual(png(90));
+      expect(fs.readdirSync(path.join(dataDir, 'files'))).toHaveLength(1);
+    } finally {
+      store.close();
+    }
   });
 
   it('seeds a rules document once and never over an existing one', async () => {

@@ -33,6 +33,22 @@ describe('the web build', () => {
     ]);
   });
 
+  it.each(['/', '/api/auth/session', '/nowhere/%zz'])(
+    'sends the page rules with %s: own scripts only, no framing, no referrer',
+    async (target) => {
+      const { headers } = await raw(server.url, 'GET', target);
+      expect(headers['content-security-policy']).toEqual(
+        expect.stringMatching(/(^|; )script-src 'self'(;|$)/),
+      );
+      expect(headers['content-security-policy']).toMatch(/(^|; )frame-ancestors 'none'(;|$)/);
+      expect(headers['content-security-policy']).toMatch(/(^|; )object-src 'none'(;|$)/);
+      expect([headers['referrer-policy'], headers['x-content-type-options']]).toEqual([
+        'no-referrer',
+        'nosniff',
+      ]);
+    },
+  );
+
   it('answers HEAD without a body', async () => {
     const reply = await raw(server.url, 'HEAD', '/');
     expect([reply.status, reply.headers['content-length'], reply.body.length]).toEqual([

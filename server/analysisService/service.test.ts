@@ -11,9 +11,15 @@ const maxImageBytes = 400_000;
 /** Serves pictures under /pictures/ and notes every path asked for. */
 async function startFileServer(files: Map<string, Buffer>) {
   const requested: string[] = [];
+  // Held until released: an analysis stays in flight for as long as its picture is on the way.
+  const held: http.ServerResponse[] = [];
   const server = http.createServer((req, res) => {
     const target = req.url ?? '/';
     requested.push(target.split('?')[0]!);
+    if (target.startsWith('/pictures/held')) {
+      held.push(res);
+      return;
+    }
     if (target.startsWith('/pictures/endless')) {
       // Never ends on its own: only a reader that stops at the limit gets past this.
       res.writeHead(200, { 'Content-Type': 'image/png' });
@@ -35,6 +41,7 @@ async function startFileServer(files: Map<string, Buffer>) {
   return {
     url: `http://127.0.0.1:${port}`,
     requested,
+    held,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());
@@ -69,6 +76,7 @@ describe('the analysis service', () => {
       imageUrlPrefixes: [`${files.url}/pictures/`, 'http://127.0.0.1:9/pictures/'],
       maxImageBytes,
       threads: 1,
+      maxInFlight: 2,
       log: (message, error) => logged.push(message, error),
     });
     ({ url } = await service.listen());
@@ -79,6 +87,7 @@ describe('the analysis service', () => {
   });
   beforeEach(() => {
     files.requested.length = 0;
+    logged.length = 0;
   });
 
   const ask = (imageUrl: string, route = '/') =>
@@ -91,12 +100,28 @@ describe('the analysis service', () => {
     status: response.status,
     body: (await response.json()) as unknown,
   });
+  /** Every failure is one plain sentence, which the app shows as it is. */
+  const failure = async (response: Response) => ({
+    status: response.status,
+    type: response.headers.get('content-type'),
+    text: await response.text(),
+  });
+  const plain = (status: number, text: string | RegExp) => ({
+    status,
+    type: 'text/plain; charset=utf-8',
+    text: typeof text === 'string' ? text : expect.stringMatching(text),
+  });
 
   it('judges a damaged picture 422 and reads the next one on both routes', async () => {
-    expect(await reply(await ask(`${files.url}/pictures/damaged.png?token=secret`))).toEqual({
-      status: 422,
-      body: { error: expect.stringMatching(/^The PNG picture could not be decoded: .+/) },
-    });
+    expect(await failure(await ask(`${files.url}/pictures/damaged.png?token=secret`))).toEqual(
+      plain(422, 'The picture could not be read; please try another photo.'),
+    );
+    // The decoder's own words go to the log, and nothing of the address.
+    expect(logged).toEqual([
+      expect.stringMatching(/^A picture could not be read: The PNG picture could not be decoded/),
+      undefined,
+    ]);
+    expect(String(logged[0])).not.toMatch(/secret|pictures/);
     for (const route of ['/', '/analysis']) {
       const answer = await reply(await ask(`${files.url}/pictures/clear.png?token=secret`, route));
       expect(answer).toEqual({
@@ -108,7 +133,23 @@ describe('the analysis service', () => {
         }),
       });
     }
-    expect(logged).toEqual([]);
+  });
+
+  it('answers 503 with Retry-After beyond the analyses in flight, and takes the next once one ends', async () => {
+    const first = ask(`${files.url}/pictures/held-1.png`);
+    const second = ask(`${files.url}/pictures/held-2.png`);
+    while (files.held.length < 2) await new Promise((resolve) => setTimeout(resolve, 5));
+    const refused = await ask(`${files.url}/pictures/clear.png`);
+    expect(refused.headers.get('retry-after')).toBe('2');
+    expect(await failure(refused)).toEqual(
+      plain(503, 'Too many checks are running; please try again in a moment.'),
+    );
+    expect(files.requested).not.toContain('/pictures/clear.png');
+
+    for (const res of files.held.splice(0)) res.writeHead(404).end();
+    expect((await first).status).toBe(502);
+    expect((await second).status).toBe(502);
+    expect((await ask(`${files.url}/pictures/clear.png`)).status).toBe(200);
   });
 
   it.each([
@@ -118,53 +159,76 @@ describe('the analysis service', () => {
     ['an encoded "../"', () => `${files.url}/pictures/%2e%2e/private/clear.png`],
     ['a relative path', () => '/pictures/clear.png'],
   ])('refuses %s with 400 before fetching anything', async (_label, imageUrl) => {
-    expect(await reply(await ask(imageUrl()))).toEqual({
-      status: 400,
-      body: { error: 'image_url is not a picture URL this service may fetch' },
-    });
+    expect(await failure(await ask(imageUrl()))).toEqual(
+      plain(400, 'The picture address is not one this service may fetch.'),
+    );
+    expect(files.requested).toEqual([]);
+  });
+
+  const unfetched = 'The picture could not be downloaded for checking.';
+  const tooLarge = 'The picture is too large to check.';
+  it.each([
+    ['cannot be reached', 'http://127.0.0.1:9/pictures/clear.png', unfetched, /bad port$/],
+    ['is missing', '/pictures/gone.png', unfetched, /status 404$/],
+    ['declares too many bytes', '/pictures/large.png', tooLarge, /larger than 400000 bytes$/],
+    ['never stops sending', '/pictures/endless.png', tooLarge, /larger than 400000 bytes$/],
+  ])('answers 502 when the picture %s', async (_label, where, text, why) => {
+    const imageUrl = where.startsWith('/') ? `${files.url}${where}?token=secret` : where;
+    expect(await failure(await ask(imageUrl))).toEqual(plain(502, text));
+    expect(logged).toEqual([expect.stringMatching(why), undefined]);
+  });
+
+  const unreadable = 'The check request could not be read.';
+  it.each([
+    ['a body that is not JSON', 'application/json', '{"image_url": ', 400, unreadable],
+    ['JSON sent as text', 'text/plain', '{"image_url": "x"}', 415, unreadable],
+    ['a JSON array', 'application/json', '["x"]', 400, unreadable],
+    ['JSON nested too deep', 'application/json', '['.repeat(64) + ']'.repeat(64), 400, unreadable],
+    [
+      'a number out of range',
+      'application/json',
+      '{"image_url": "x", "n": 1e999}',
+      400,
+      unreadable,
+    ],
+    [
+      'a body over 16 KiB',
+      'application/json',
+      `{"image_url": "${'x'.repeat(16_384)}"}`,
+      413,
+      'The check request is too large.',
+    ],
+    [
+      'no image_url',
+      'application/json',
+      '{"imageUrl": "x"}',
+      400,
+      'The check request does not name a picture.',
+    ],
+    [
+      'an image_url that is not text',
+      'application/json',
+      '{"image_url": 5}',
+      400,
+      'The check request does not name a picture.',
+    ],
+  ])('answers %s with %i', async (_label, type, body, status, text) => {
+    const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': type }, body });
+    expect(await failure(response)).toEqual(plain(status, text));
     expect(files.requested).toEqual([]);
   });
 
   it.each([
-    [
-      'cannot be reached',
-      'http://127.0.0.1:9/pictures/clear.png',
-      /^Could not fetch the picture: /,
-    ],
-    ['is missing', '/pictures/gone.png', /^Fetching the picture gave status 404$/],
-    ['declares too many bytes', '/pictures/large.png', /larger than 400000 bytes$/],
-    ['never stops sending', '/pictures/endless.png', /larger than 400000 bytes$/],
-  ])('answers 502 when the picture %s', async (_label, where, message) => {
-    const imageUrl = where.startsWith('/') ? `${files.url}${where}` : where;
-    expect(await reply(await ask(imageUrl))).toEqual({
-      status: 502,
-      body: { error: expect.stringMatching(message) },
-    });
+    ['POST', '/healthz', 405, 'This address does not take that method.'],
+    ['GET', '/', 405, 'This address does not take that method.'],
+    ['GET', '/analysis', 405, 'This address does not take that method.'],
+    ['POST', '/analysis/', 404, 'There is nothing at this address.'],
+    ['GET', '/download/userImages/x', 404, 'There is nothing at this address.'],
+  ])('answers %s %s with %i', async (method, route, status, text) => {
+    expect(await failure(await fetch(`${url}${route}`, { method }))).toEqual(plain(status, text));
   });
 
-  it.each([
-    ['a body that is not JSON', '{"image_url": ', 'Malformed JSON'],
-    ['a JSON array', '["x"]', 'The body must be a JSON object'],
-    ['no image_url', '{"imageUrl": "x"}', 'The body must have an image_url text'],
-    ['an image_url that is not text', '{"image_url": 5}', 'The body must have an image_url text'],
-  ])('answers %s with 400', async (_label, body, error) => {
-    const response = await fetch(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body,
-    });
-    expect(await reply(response)).toEqual({ status: 400, body: { error } });
-  });
-
-  it.each([
-    ['GET', '/healthz', 200, { ok: true }],
-    ['GET', '/healthz?probe=1', 200, { ok: true }],
-    ['POST', '/healthz', 405, { error: 'Method not allowed' }],
-    ['GET', '/', 405, { error: 'Method not allowed' }],
-    ['GET', '/analysis', 405, { error: 'Method not allowed' }],
-    ['POST', '/analysis/', 404, { error: 'Unknown route' }],
-    ['GET', '/download/userImages/x', 404, { error: 'Unknown route' }],
-  ])('answers %s %s with %i', async (method, route, status, body) => {
-    expect(await reply(await fetch(`${url}${route}`, { method }))).toEqual({ status, body });
+  it.each(['/healthz', '/healthz?probe=1'])('answers GET %s with 200', async (route) => {
+    expect(await reply(await fetch(`${url}${route}`))).toEqual({ status: 200, body: { ok: true } });
   });
 });

@@ -1,6 +1,6 @@
 import http from 'node:http';
 import { createWorkerJudge } from '../reader/workerJudge';
-import { answerAnalysis } from '../src/analysisRequest';
+import { AnalysisGate, answerAnalysis } from '../src/analysisRequest';
 import { HttpError, listenOn, sendFailure, sendJson } from '../src/http';
 import type { ServiceSettings } from './settings';
 
@@ -21,11 +21,13 @@ type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => Promise<
 export function createAnalysisService(options: AnalysisServiceOptions): AnalysisService {
   const { log = console.error, closeGraceMs = 8000 } = options;
   const judge = createWorkerJudge({ threads: options.threads });
+  const gate = new AnalysisGate(options.maxInFlight);
   const analyse: Handler = (req, res) =>
     answerAnalysis(req, res, {
       imageUrlPrefixes: options.imageUrlPrefixes,
-      outsidePrefixes: 'image_url is not a picture URL this service may fetch',
+      outsidePrefixes: 'The picture address is not one this service may fetch.',
       maxImageBytes: options.maxImageBytes,
+      gate,
       judge,
       log,
     });
@@ -41,16 +43,20 @@ export function createAnalysisService(options: AnalysisServiceOptions): Analysis
   const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {
     // The path only, ever: a query may carry something private.
     const rawPath = (req.url ?? '/').split('?')[0]!;
+    const methods = routes.get(rawPath);
+    const route = `${req.method} ${methods ? rawPath : 'an unknown route'}`;
     try {
-      const methods = routes.get(rawPath);
-      if (!methods) throw new HttpError(404, 'Unknown route');
+      if (!methods) throw new HttpError(404, 'There is nothing at this address.');
       const handler = methods[req.method ?? 'GET'];
       if (!handler) {
-        throw new HttpError(405, 'Method not allowed', { Allow: Object.keys(methods).join(', ') });
+        throw new HttpError(405, 'This address does not take that method.', {
+          Allow: Object.keys(methods).join(', '),
+        });
       }
       await handler(req, res);
     } catch (error) {
-      sendFailure(req, res, rawPath, error, log);
+      // The app shows the service's failures to the user as they are.
+      sendFailure(res, error, { route, plain: true, log });
     }
   };
 

@@ -10,6 +10,7 @@ describe('the analysis service settings', () => {
       imageUrlPrefixes: [prefix],
       maxImageBytes: 10485760,
       threads: 6,
+      maxInFlight: 12,
     });
     expect(loadServiceSettings({ MIRELLE_ANALYSIS_IMAGE_URL_PREFIXES: prefix }, 0).threads).toBe(1);
   });
@@ -21,6 +22,7 @@ describe('the analysis service settings', () => {
       MIRELLE_ANALYSIS_HOST: '127.0.0.1',
       MIRELLE_ANALYSIS_MAX_IMAGE_BYTES: '2048',
       MIRELLE_ANALYSIS_THREADS: '3',
+      MIRELLE_ANALYSIS_MAX_IN_FLIGHT: '5',
     };
     expect(loadServiceSettings(env, 8)).toEqual({
       host: '127.0.0.1',
@@ -29,6 +31,7 @@ describe('the analysis service settings', () => {
       imageUrlPrefixes: [prefix, 'https://storage.example.com/', 'http://localhost:8000/p/'],
       maxImageBytes: 2048,
       threads: 3,
+      maxInFlight: 5,
     });
   });
 
@@ -70,6 +73,11 @@ describe('the analysis service settings', () => {
       'no threads',
       { MIRELLE_ANALYSIS_IMAGE_URL_PREFIXES: prefix, MIRELLE_ANALYSIS_THREADS: '0' },
       /^MIRELLE_ANALYSIS_THREADS must/,
+    ],
+    [
+      'no analyses in flight',
+      { MIRELLE_ANALYSIS_IMAGE_URL_PREFIXES: prefix, MIRELLE_ANALYSIS_MAX_IN_FLIGHT: '0' },
+      /^MIRELLE_ANALYSIS_MAX_IN_FLIGHT must/,
     ],
     [
       'a byte limit of words',

@@ -8,6 +8,8 @@ export type ServiceSettings = {
   imageUrlPrefixes: string[];
   maxImageBytes: number;
   threads: number;
+  /** Analyses in flight before further ones get 503; twice the threads by default. */
+  maxInFlight: number;
 };
 
 /** The environment, or any table of its variables. */
@@ -60,7 +62,11 @@ export function loadServiceSettings(
   }
   const port = read('PORT');
   const maxImageBytes = read('MIRELLE_ANALYSIS_MAX_IMAGE_BYTES');
-  const threads = read('MIRELLE_ANALYSIS_THREADS');
+  const threadsText = read('MIRELLE_ANALYSIS_THREADS');
+  const threads = threadsText
+    ? wholeNumberSetting('MIRELLE_ANALYSIS_THREADS', threadsText, 1, 256)
+    : Math.max(1, Math.floor(cpuCount));
+  const maxInFlight = read('MIRELLE_ANALYSIS_MAX_IN_FLIGHT');
   return {
     host: read('MIRELLE_ANALYSIS_HOST') ?? '0.0.0.0',
     port: port ? wholeNumberSetting('PORT', port, 0, 65535) : 8080,
@@ -68,8 +74,9 @@ export function loadServiceSettings(
     maxImageBytes: maxImageBytes
       ? wholeNumberSetting('MIRELLE_ANALYSIS_MAX_IMAGE_BYTES', maxImageBytes, 1, 2 ** 31 - 1)
       : 10 * 1024 * 1024,
-    threads: threads
-      ? wholeNumberSetting('MIRELLE_ANALYSIS_THREADS', threads, 1, 256)
-      : Math.max(1, Math.floor(cpuCount)),
+    threads,
+    maxInFlight: maxInFlight
+      ? wholeNumberSetting('MIRELLE_ANALYSIS_MAX_IN_FLIGHT', maxInFlight, 1, 10_000)
+      : 2 * threads,
   };
 }

@@ -20,9 +20,7 @@ describe('the analysis endpoint with the strip reader', () => {
       await uploadAndLink(server.url, png(3000, 9), pictureName(1)),
     );
     expect(damaged.status).toBe(422);
-    expect(await damaged.json()).toEqual({
-      error: expect.stringMatching(/^The PNG picture could not be decoded: .+/),
-    });
+    expect(await damaged.text()).toBe('The picture could not be read; please try another photo.');
 
     const scene = randomScene(7, { size: 360, band: 'blank', difficulty: 'easy' });
     const strip = await renderScene({ ...scene, angle: 1, background: 'plain', inverted: false });
@@ -40,8 +38,6 @@ describe('the analysis endpoint with the strip reader', () => {
     server = await start({ judge: createStripReaderJudge(), publicUrl: 'http://127.0.0.1:9' });
     const reply = await analyse(server.url, 'http://127.0.0.1:9/download/userImages/x?token=t');
     expect(reply.status).toBe(502);
-    expect(await reply.json()).toEqual({
-      error: expect.stringMatching(/^Could not fetch the picture: .+/),
-    });
+    expect(await reply.text()).toBe('The picture could not be downloaded for checking.');
   });
 });

@@ -1,6 +1,6 @@
 import sharp, { type PngOptions } from 'sharp';
 import { UnreadablePictureError } from '../src/judge';
-import { decodePng, maxWorkingSide } from './decode';
+import { decodePng, maxWorkingSide, oversized, readPngHeader } from './decode';
 
 const pngOf = (
   pixels: number[],
@@ -9,6 +9,58 @@ const pngOf = (
   channels: 1 | 2 | 3 | 4,
   options: PngOptions = {},
 ) => sharp(Buffer.from(pixels), { raw: { width, height, channels } }).png(options).toBuffer();
+
+/** A PNG signature and an IHDR chunk declaring the size, and nothing after: all a bomb needs. */
+function declaredPng(width: number, height: number, bitDepth = 8, colourType = 2): Buffer {
+  const bytes = Buffer.alloc(33);
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(bytes);
+  bytes.writeUInt32BE(13, 8);
+  bytes.write('IHDR', 12, 'latin1');
+  bytes.writeUInt32BE(width, 16);
+  bytes.writeUInt32BE(height, 20);
+  bytes[24] = bitDepth;
+  bytes[25] = colourType;
+  return bytes;
+}
+
+describe('the picture header check', () => {
+  it('reads the size and depth a PNG declares', async () => {
+    const png = await pngOf([1, 2, 3, 4, 5, 6, 7, 8], 2, 1, 4);
+    expect(readPngHeader(png)).toEqual({ width: 2, height: 1, bitDepth: 8, colourType: 6 });
+    expect(readPngHeader(Buffer.concat([png.subarray(0, 12), Buffer.from('IDAT')]))).toBeNull();
+  });
+
+  it.each<[string, number, number, number, number, RegExp | null]>([
+    ['a phone crop', 2000, 2000, 8, 2, null],
+    ['a 16-megapixel photo', 4096, 4096, 8, 6, null],
+    ['a very wide strip', 49_999_999, 1, 16, 6, /no side may exceed 8192/],
+    ['a very tall strip', 1, 49_999_999, 8, 0, /no side may exceed 8192/],
+    ['a side just over', 8193, 10, 8, 0, /no side may exceed/],
+    ['an area over', 5000, 5000, 8, 0, /more than 16777216$/],
+    ['deep colour over the bytes', 3000, 3000, 16, 6, /at 16 bits, more than 67108864 bytes/],
+    ['the same at 8 bits', 3000, 3000, 8, 6, null],
+  ])('%s (%i × %i)', (_label, width, height, bitDepth, colourType, refusal) => {
+    const why = oversized({ width, height, bitDepth, colourType });
+    if (refusal) expect(why).toMatch(refusal);
+    else expect(why).toBeNull();
+  });
+
+  it.each<[string, () => Promise<Buffer>]>([
+    ['a declared 49,999,999 × 1 picture', async () => declaredPng(49_999_999, 1, 16, 6)],
+    ['a declared 1 × 49,999,999 picture', async () => declaredPng(1, 49_999_999)],
+    [
+      'a real picture one pixel tall and 9000 wide',
+      () =>
+        sharp({ create: { width: 9000, height: 1, channels: 3, background: '#fff' } })
+          .png()
+          .toBuffer(),
+    ],
+  ])('refuses %s before decoding it', async (_label, make) => {
+    const refusal = decodePng(await make());
+    await expect(refusal).rejects.toBeInstanceOf(UnreadablePictureError);
+    await expect(refusal).rejects.toThrow(/no side may exceed 8192/);
+  });
+});
 
 describe('decodePng', () => {
   it.each<[string, () => Promise<Buffer>, number[]]>([

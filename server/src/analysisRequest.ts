@@ -1,5 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { type AnalysisOverride, HttpError, isPlainObject, readJsonObject, sendJson } from './http';
+import {
+  type AnalysisOverride,
+  HttpError,
+  isPlainObject,
+  readJsonObject,
+  sendJson,
+  sendText,
+} from './http';
 import {
   type Judge,
   JudgeUnavailableError,
@@ -9,6 +16,47 @@ import {
 
 const fetchTimeoutMs = 30_000;
 
+/** The request body is a small JSON object; anything near this size is no check request. */
+const requestBodyLimit = 16 * 1024;
+
+/**
+ * What the app shows the user when a check fails: one plain sentence each, never a library's
+ * message or anything that names the picture. Details go to the log.
+ */
+export const analysisReplies = {
+  unreadableRequest: 'The check request could not be read.',
+  requestTooLarge: 'The check request is too large.',
+  noPicture: 'The check request does not name a picture.',
+  unfetched: 'The picture could not be downloaded for checking.',
+  tooLarge: 'The picture is too large to check.',
+  unreadable: 'The picture could not be read; please try another photo.',
+  failed: 'The picture could not be checked because of a fault on the server.',
+  busy: 'Too many checks are running; please try again in a moment.',
+  tooMany: 'Too many checks from this address; please wait a minute and try again.',
+} as const;
+
+/** How long a client told that the server is busy should wait. */
+export const busyRetryAfterSeconds = 2;
+
+/** Counts the analyses in flight, so that a burst is refused rather than queued in memory. */
+export class AnalysisGate {
+  private running = 0;
+
+  constructor(readonly limit: number) {}
+
+  /** A function that gives the place back, or null when every place is taken. */
+  enter(): (() => void) | null {
+    if (this.running >= this.limit) return null;
+    this.running += 1;
+    let left = false;
+    return () => {
+      if (left) return;
+      left = true;
+      this.running -= 1;
+    };
+  }
+}
+
 /** What one server allows the analysis request to do. */
 export type AnalysisPolicy = {
   /** The beginnings an image_url may have; anything else is refused before any fetch. */
@@ -16,6 +64,7 @@ export type AnalysisPolicy = {
   /** The 400 message for a URL outside the prefixes. */
   outsidePrefixes: string;
   maxImageBytes: number;
+  gate: AnalysisGate;
   judge: Judge;
   /** A scripted reply instead of the judge's (tests of the local backend). */
   override?: AnalysisOverride;
@@ -36,15 +85,24 @@ function checkImageUrl(imageUrl: string, policy: AnalysisPolicy): void {
   if (!allowed) throw new HttpError(400, policy.outsidePrefixes);
 }
 
-function unfetched(error: unknown): HttpError {
-  const cause = (error as { cause?: { message?: string } }).cause?.message;
-  const detail = cause ?? (error as Error).message;
-  return new HttpError(502, `Could not fetch the picture: ${detail}`);
+/** Why a fetch failed (such as ECONNREFUSED), with any address left out of the words. */
+function failureKind(error: unknown): string {
+  const cause = (error as { cause?: { code?: unknown; message?: unknown } }).cause;
+  const kind = cause?.code ?? cause?.message ?? (error as { name?: unknown }).name;
+  return typeof kind === 'string' ? kind.replace(/\w+:\/\/\S*/g, '<address>') : 'unknown';
 }
 
 /** Reads the body as it arrives and gives up the moment it passes the limit. */
-async function fetchPicture(imageUrl: string, limit: number): Promise<Buffer> {
-  const tooLarge = () => new HttpError(502, `The fetched picture is larger than ${limit} bytes`);
+async function fetchPicture(imageUrl: string, policy: AnalysisPolicy): Promise<Buffer> {
+  const limit = policy.maxImageBytes;
+  const unfetched = (detail: string) => {
+    policy.log(`The picture could not be fetched: ${detail}`);
+    return new HttpError(502, analysisReplies.unfetched);
+  };
+  const tooLarge = () => {
+    policy.log(`The fetched picture is larger than ${limit} bytes`);
+    return new HttpError(502, analysisReplies.tooLarge);
+  };
   let response: Response;
   try {
     response = await fetch(imageUrl, {
@@ -52,12 +110,12 @@ async function fetchPicture(imageUrl: string, limit: number): Promise<Buffer> {
       signal: AbortSignal.timeout(fetchTimeoutMs),
     });
   } catch (error) {
-    throw unfetched(error);
+    throw unfetched(failureKind(error));
   }
   const drop = () => response.body?.cancel().catch(() => {});
   if (response.status !== 200) {
     await drop();
-    throw new HttpError(502, `Fetching the picture gave status ${response.status}`);
+    throw unfetched(`status ${response.status}`);
   }
   if (Number(response.headers.get('content-length')) > limit) {
     await drop();
@@ -72,7 +130,7 @@ async function fetchPicture(imageUrl: string, limit: number): Promise<Buffer> {
     try {
       chunk = await reader.read();
     } catch (error) {
-      throw unfetched(error);
+      throw unfetched(failureKind(error));
     }
     if (chunk.done) break;
     size += chunk.value.length;
@@ -85,30 +143,58 @@ async function fetchPicture(imageUrl: string, limit: number): Promise<Buffer> {
   return Buffer.concat(chunks, size);
 }
 
+/** The request, or an HttpError of the same status whose message is a plain sentence. */
+async function readRequest(req: IncomingMessage): Promise<Record<string, unknown>> {
+  try {
+    return await readJsonObject(req, requestBodyLimit);
+  } catch (error) {
+    if (!(error instanceof HttpError)) throw error;
+    const message =
+      error.status === 413 ? analysisReplies.requestTooLarge : analysisReplies.unreadableRequest;
+    throw new HttpError(error.status, message, error.headers);
+  }
+}
+
 /**
  * The analysis request of both the local backend and the standalone service: a JSON body with
  * an image_url inside the policy's prefixes, the picture fetched from it, the judge's verdict.
- * Failures are thrown as HttpError for the server's own error reply.
+ * Failures are thrown as HttpError whose message is the plain sentence to reply with. Beyond the
+ * gate's limit it answers 503 at once, before reading anything.
  */
 export async function answerAnalysis(
   req: IncomingMessage,
   res: ServerResponse,
   policy: AnalysisPolicy,
 ): Promise<void> {
-  const body = await readJsonObject(req);
+  const leave = policy.gate.enter();
+  if (!leave) {
+    throw new HttpError(503, analysisReplies.busy, {
+      'Retry-After': String(busyRetryAfterSeconds),
+      Connection: 'close',
+    });
+  }
+  try {
+    await judgeRequest(req, res, policy);
+  } finally {
+    leave();
+  }
+}
+
+async function judgeRequest(
+  req: IncomingMessage,
+  res: ServerResponse,
+  policy: AnalysisPolicy,
+): Promise<void> {
+  const body = await readRequest(req);
   const imageUrl = body.image_url;
   if (typeof imageUrl !== 'string' || imageUrl === '') {
-    throw new HttpError(400, 'The body must have an image_url text');
+    throw new HttpError(400, analysisReplies.noPicture);
   }
   checkImageUrl(imageUrl, policy);
-  const png = await fetchPicture(imageUrl, policy.maxImageBytes);
+  const png = await fetchPicture(imageUrl, policy);
   const scripted = await policy.override?.(png);
   if (scripted) {
-    res.writeHead(scripted.status, {
-      'Content-Type': 'text/plain; charset=utf-8',
-      'Cache-Control': 'no-store',
-    });
-    res.end(scripted.body);
+    sendText(res, scripted.status, scripted.body);
     return;
   }
   let verdict: JudgeVerdict;
@@ -117,9 +203,12 @@ export async function answerAnalysis(
     if (!isPlainObject(verdict)) throw new Error('The judge gave no verdict object');
   } catch (error) {
     if (error instanceof JudgeUnavailableError) throw new HttpError(503, error.message);
-    if (error instanceof UnreadablePictureError) throw new HttpError(422, error.message);
+    if (error instanceof UnreadablePictureError) {
+      policy.log(`A picture could not be read: ${error.message}`);
+      throw new HttpError(422, analysisReplies.unreadable);
+    }
     policy.log('The strip reader failed:', error);
-    throw new HttpError(500, 'The strip reader failed');
+    throw new HttpError(500, analysisReplies.failed);
   }
   const { pregnant, confidence, reason } = verdict;
   sendJson(res, 200, { pregnant, confidence, reason });

@@ -1,4 +1,6 @@
 import http from 'node:http';
+import net from 'node:net';
+import { AnalysisGate, analysisReplies } from './analysisRequest';
 import { type BackendOptions, defaultOptions, normalisePublicUrl } from './config';
 import {
   type AnalysisOverride,
@@ -8,6 +10,7 @@ import {
   type Services,
   sendFailure,
 } from './http';
+import { RateLimiter } from './rateLimit';
 import { type Judge, unavailableJudge } from './judge';
 import { analyse } from './routes/analysis';
 import { recordBatch } from './routes/analytics';
@@ -16,7 +19,7 @@ import { mergeDocument, readDocument } from './routes/documents';
 import { deleteFile, download, downloadUrl, uploadFile } from './routes/files';
 import { serveStatic } from './routes/staticFiles';
 import { applyRulesSeed, parseRulesSeed, readRulesSeed } from './seed';
-import { Store } from './store';
+import { type FileStep, Store } from './store';
 
 export {
   JudgeUnavailableError,
@@ -27,21 +30,55 @@ export {
 export type { BackendOptions } from './config';
 
 type Handler = (ctx: RequestContext, params: string[]) => Promise<void>;
-type Route = { pattern: RegExp; methods: Partial<Record<string, Handler>> };
+type Limited = 'signIn' | 'analysis' | 'analytics';
+type Route = {
+  pattern: RegExp;
+  /** The route as logs name it: ids and tokens are left out. */
+  label: string;
+  methods: Partial<Record<string, Handler>>;
+  limited?: Limited;
+};
 
 // Matched against the raw path; names are captured loosely so that a bad one gets a clear 400.
 const routes: Route[] = [
-  { pattern: /^\/api\/auth\/anonymous$/, methods: { POST: signInAnonymously } },
-  { pattern: /^\/api\/auth\/session$/, methods: { GET: currentSession } },
+  {
+    pattern: /^\/api\/auth\/anonymous$/,
+    label: '/api/auth/anonymous',
+    methods: { POST: signInAnonymously },
+    limited: 'signIn',
+  },
+  {
+    pattern: /^\/api\/auth\/session$/,
+    label: '/api/auth/session',
+    methods: { GET: currentSession },
+  },
   {
     pattern: /^\/api\/documents\/([^/]+)\/([^/]+)$/,
+    label: '/api/documents/<collection>/<id>',
     methods: { GET: readDocument, PATCH: mergeDocument },
   },
-  { pattern: /^\/api\/files\/userImages\/(.+)\/downloadUrl$/, methods: { GET: downloadUrl } },
-  { pattern: /^\/api\/files\/userImages\/(.+)$/, methods: { PUT: uploadFile, DELETE: deleteFile } },
-  { pattern: /^\/download\/userImages\/(.+)$/, methods: { GET: download } },
-  { pattern: /^\/analysis$/, methods: { POST: analyse } },
-  { pattern: /^\/mixpanel\/(track|engage|groups)\/?$/, methods: { POST: recordBatch } },
+  {
+    pattern: /^\/api\/files\/userImages\/(.+)\/downloadUrl$/,
+    label: '/api/files/userImages/<name>/downloadUrl',
+    methods: { GET: downloadUrl },
+  },
+  {
+    pattern: /^\/api\/files\/userImages\/(.+)$/,
+    label: '/api/files/userImages/<name>',
+    methods: { PUT: uploadFile, DELETE: deleteFile },
+  },
+  {
+    pattern: /^\/download\/userImages\/(.+)$/,
+    label: '/download/userImages/<name>',
+    methods: { GET: download },
+  },
+  { pattern: /^\/analysis$/, label: '/analysis', methods: { POST: analyse }, limited: 'analysis' },
+  {
+    pattern: /^\/mixpanel\/(track|engage|groups)\/?$/,
+    label: '/mixpanel/<kind>',
+    methods: { POST: recordBatch },
+    limited: 'analytics',
+  },
 ];
 
 const backendAreas = ['/api', '/download', '/mixpanel', '/analysis'];
@@ -50,22 +87,49 @@ function inBackendArea(rawPath: string): boolean {
   return backendAreas.some((area) => rawPath === area || rawPath.startsWith(`${area}/`));
 }
 
-async function route(ctx: RequestContext): Promise<void> {
-  const method = ctx.req.method ?? 'GET';
-  for (const { pattern, methods } of routes) {
-    const match = pattern.exec(ctx.rawPath);
-    if (!match) continue;
-    const handler = methods[method];
-    if (!handler) {
-      throw new HttpError(405, 'Method not allowed', { Allow: Object.keys(methods).join(', ') });
-    }
-    return handler(ctx, match.slice(1));
+/**
+ * The web build may load only its own scripts; react-native-web writes inline styles, and the
+ * picked photo travels as blob: and data: addresses. No page may frame the app.
+ */
+const securityHeaders = {
+  'Content-Security-Policy': [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "connect-src 'self' data: blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; '),
+  'Referrer-Policy': 'no-referrer',
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+};
+
+/**
+ * Names this server answers to. A page on another site whose name was pointed at 127.0.0.1
+ * (DNS rebinding) sends its own name; IP addresses and localhost cannot be re-pointed that way.
+ */
+function hostChecker(allowed: () => string[]): (header: string | undefined) => boolean {
+  return (header) => {
+    // HTTP/1.0 may leave it out; browsers never do.
+    if (header === undefined) return true;
+    const hostname = /^\[(.*)\](?::\d*)?$/.exec(header)?.[1] ?? header.replace(/:\d*$/, '');
+    const name = hostname.toLowerCase().replace(/\.$/, '');
+    if (net.isIP(name) || name === 'localhost' || name.endsWith('.localhost')) return true;
+    return allowed().includes(name);
+  };
+}
+
+function findRoute(rawPath: string): { route: Route; params: string[] } | null {
+  for (const route of routes) {
+    const match = route.pattern.exec(rawPath);
+    if (match) return { route, params: match.slice(1) };
   }
-  if (inBackendArea(ctx.rawPath)) throw new HttpError(404, 'Unknown route');
-  if (method !== 'GET' && method !== 'HEAD') {
-    throw new HttpError(405, 'Method not allowed', { Allow: 'GET, HEAD' });
-  }
-  return serveStatic(ctx);
+  return null;
 }
 
 export type CreateBackendOptions = Partial<BackendOptions> & {
@@ -76,21 +140,40 @@ export type CreateBackendOptions = Partial<BackendOptions> & {
   rules?: Record<string, object>;
   /** Where unexpected errors are reported; console.error by default. */
   log?: (message: string, error?: unknown) => void;
+  /** Milliseconds since the epoch, for expiry, retention and rate limits; Date.now by default. */
+  clock?: () => number;
+  /** See StoreOptions; the crash test stops the process between file steps. */
+  onFileStep?: (step: FileStep) => void;
 };
 
 export type Backend = {
   listen(): Promise<{ url: string; publicUrl: string }>;
   close(): Promise<void>;
   store: Store;
+  /** What the retention timer runs: deletes old pictures and expired tokens. */
+  sweep(): string[];
 };
 
 export function createBackend(options: CreateBackendOptions = {}): Backend {
-  const { judge = unavailableJudge, analysis, rules, log = console.error, ...settings } = options;
+  const {
+    judge = unavailableJudge,
+    analysis,
+    rules,
+    log = console.error,
+    clock = Date.now,
+    onFileStep,
+    ...settings
+  } = options;
   const config: BackendOptions = { ...defaultOptions(), ...stripUndefined(settings) };
   const seed = rules
     ? parseRulesSeed(rules, 'The rules option')
     : readRulesSeed(config.rulesSeedPath);
-  const store = new Store(config.dataDir);
+  const store = new Store(config.dataDir, {
+    now: clock,
+    sessionLifetimeMs: config.sessionLifetimeMs,
+    downloadTokenLifetimeMs: config.downloadTokenLifetimeMs,
+    onFileStep,
+  });
   applyRulesSeed(store, seed);
 
   let publicUrl = config.publicUrl === undefined ? '' : normalisePublicUrl(config.publicUrl);
@@ -98,25 +181,52 @@ export function createBackend(options: CreateBackendOptions = {}): Backend {
     store,
     judge,
     analysis,
+    analysisGate: new AnalysisGate(config.maxAnalyses),
     maxUploadBytes: config.maxUploadBytes,
     webDir: config.webDir,
     publicUrl: () => publicUrl,
     log,
   };
+  const limiters: Record<Limited, RateLimiter> = {
+    signIn: new RateLimiter(config.signInsPerMinute, clock),
+    analysis: new RateLimiter(config.analysesPerMinute, clock),
+    analytics: new RateLimiter(config.analyticsPerMinute, clock),
+  };
+  const hostAllowed = hostChecker(() => [
+    config.host.toLowerCase(),
+    ...(publicUrl ? [new URL(publicUrl).hostname.toLowerCase()] : []),
+    ...config.allowedHosts.map((host) => host.toLowerCase()),
+  ]);
 
   const server = http.createServer((req, res) => {
-    void handle(services, req, res);
+    void handle({ services, limiters, hostAllowed }, req, res);
   });
+  const sweep = () => store.sweep(config.pictureRetentionMs);
+  let sweeper: NodeJS.Timeout | undefined;
 
   return {
     store,
+    sweep,
     listen: async () => {
       const url = await listenOn(server, config.host, config.port);
       if (!publicUrl) publicUrl = url;
+      // A picture lives at most twice the retention time, and never more than a minute beyond it.
+      sweeper = setInterval(
+        () => {
+          try {
+            sweep();
+          } catch (error) {
+            log('The picture sweep failed:', error);
+          }
+        },
+        Math.min(config.pictureRetentionMs, 60_000),
+      );
+      sweeper.unref();
       return { url, publicUrl };
     },
     close: () =>
       new Promise((resolve) => {
+        clearInterval(sweeper);
         const finish = () => {
           store.close();
           resolve();
@@ -134,19 +244,55 @@ function stripUndefined<T extends object>(value: T): Partial<T> {
   ) as Partial<T>;
 }
 
+type Guards = {
+  services: Services;
+  limiters: Record<Limited, RateLimiter>;
+  hostAllowed(header: string | undefined): boolean;
+};
+
 async function handle(
-  services: Services,
+  { services, limiters, hostAllowed }: Guards,
   req: http.IncomingMessage,
   res: http.ServerResponse,
 ): Promise<void> {
+  const method = req.method ?? 'GET';
   const target = req.url ?? '/';
   const queryAt = target.indexOf('?');
   const rawPath = queryAt < 0 ? target : target.slice(0, queryAt);
   const query = new URLSearchParams(queryAt < 0 ? '' : target.slice(queryAt + 1));
+  const found = findRoute(rawPath);
+  for (const [name, value] of Object.entries(securityHeaders)) res.setHeader(name, value);
+  // The app shows the analysis's failures to the user as they are.
+  const plain = found?.route.label === '/analysis';
+  const label =
+    found?.route.label ?? (inBackendArea(rawPath) ? 'an unknown route' : 'the web build');
+  const sentence = (json: string, text: string) => (plain ? text : json);
   try {
+    if (!hostAllowed(req.headers.host)) {
+      const message = 'This server does not answer to that host name';
+      throw new HttpError(421, sentence(message, `${message}.`), { Connection: 'close' });
+    }
     if (!rawPath.startsWith('/')) throw new HttpError(400, 'The request target must be a path');
-    await route({ ...services, req, res, rawPath, query });
+    if (!found) {
+      if (inBackendArea(rawPath)) throw new HttpError(404, 'Unknown route');
+      if (method !== 'GET' && method !== 'HEAD') {
+        throw new HttpError(405, 'Method not allowed', { Allow: 'GET, HEAD' });
+      }
+      return await serveStatic({ ...services, req, res, rawPath, query });
+    }
+    const { route, params } = found;
+    const handler = route.methods[method];
+    if (!handler) {
+      const message = sentence('Method not allowed', 'This address does not take that method.');
+      throw new HttpError(405, message, { Allow: Object.keys(route.methods).join(', ') });
+    }
+    const wait = route.limited ? limiters[route.limited].take(req.socket.remoteAddress ?? '') : 0;
+    if (wait > 0) {
+      const message = plain ? analysisReplies.tooMany : 'Too many requests from this address';
+      throw new HttpError(429, message, { 'Retry-After': String(wait), Connection: 'close' });
+    }
+    await handler({ ...services, req, res, rawPath, query }, params);
   } catch (error) {
-    sendFailure(req, res, rawPath, error, services.log);
+    sendFailure(res, error, { route: `${method} ${label}`, plain, log: services.log });
   }
 }

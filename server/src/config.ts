@@ -9,7 +9,22 @@ export type BackendOptions = {
   maxUploadBytes: number;
   webDir: string;
   rulesSeedPath: string;
+  /** Analyses in flight before further ones get 503. */
+  maxAnalyses: number;
+  /** Pictures older than this are deleted by the sweep. */
+  pictureRetentionMs: number;
+  downloadTokenLifetimeMs: number;
+  sessionLifetimeMs: number;
+  /** Requests a minute from one address; 0 for no limit. */
+  signInsPerMinute: number;
+  analysesPerMinute: number;
+  analyticsPerMinute: number;
+  /** Host names besides this machine's and the public URL's that the server answers to. */
+  allowedHosts: string[];
 };
+
+const minute = 60_000;
+const day = 24 * 60 * minute;
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
 
@@ -22,6 +37,15 @@ export function defaultOptions(): BackendOptions {
     maxUploadBytes: 10 * 1024 * 1024,
     webDir: path.join(repoRoot, 'dist'),
     rulesSeedPath: path.join(repoRoot, 'server', 'seed', 'applicationRules.json'),
+    // Twice the reader threads `npm start` runs at most.
+    maxAnalyses: 8,
+    pictureRetentionMs: 10 * minute,
+    downloadTokenLifetimeMs: 15 * minute,
+    sessionLifetimeMs: 90 * day,
+    signInsPerMinute: 20,
+    analysesPerMinute: 30,
+    analyticsPerMinute: 300,
+    allowedHosts: [],
   };
 }
 
@@ -51,7 +75,9 @@ export function normalisePublicUrl(text: string): string {
 }
 
 /** The settings from the environment; unset or empty variables keep their defaults. */
-export function loadConfig(env: NodeJS.ProcessEnv = process.env): BackendOptions {
+export function loadConfig(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): BackendOptions {
   const options = defaultOptions();
   const read = (name: string) => {
     const value = env[name]?.trim();
@@ -78,6 +104,28 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): BackendOptions
   }
   if (webDir) options.webDir = path.resolve(webDir);
   if (seed) options.rulesSeedPath = path.resolve(seed);
+  const whole = (name: string, min: number, max: number, scale = 1) => {
+    const text = read(name);
+    return text === undefined ? undefined : wholeNumberSetting(name, text, min, max) * scale;
+  };
+  const year = 365;
+  options.maxAnalyses = whole('MIRELLE_MAX_ANALYSES', 1, 1000) ?? options.maxAnalyses;
+  options.pictureRetentionMs =
+    whole('MIRELLE_PICTURE_RETENTION_SECONDS', 1, year * 86_400, 1000) ??
+    options.pictureRetentionMs;
+  options.downloadTokenLifetimeMs =
+    whole('MIRELLE_DOWNLOAD_TOKEN_SECONDS', 1, 86_400, 1000) ?? options.downloadTokenLifetimeMs;
+  options.sessionLifetimeMs =
+    whole('MIRELLE_SESSION_DAYS', 1, 10 * year, day) ?? options.sessionLifetimeMs;
+  options.signInsPerMinute =
+    whole('MIRELLE_SIGN_INS_PER_MINUTE', 0, 1e6) ?? options.signInsPerMinute;
+  options.analysesPerMinute =
+    whole('MIRELLE_ANALYSES_PER_MINUTE', 0, 1e6) ?? options.analysesPerMinute;
+  options.analyticsPerMinute =
+    whole('MIRELLE_ANALYTICS_PER_MINUTE', 0, 1e6) ?? options.analyticsPerMinute;
+  const hosts = read('MIRELLE_ALLOWED_HOSTS');
+  if (hosts) options.allowedHosts = hosts.split(',').map((entry: string) => entry.trim());
+  options.allowedHosts = options.allowedHosts.filter(Boolean);
   return options;
 }
 

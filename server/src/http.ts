@@ -1,6 +1,7 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { originOf } from './config';
+import type { AnalysisGate } from './analysisRequest';
 import type { Judge } from './judge';
 import type { Store } from './store';
 
@@ -26,6 +27,7 @@ export type Services = {
   judge: Judge;
   /** A scripted answer of the analysis endpoint, used instead of the judge's (tests). */
   analysis?: AnalysisOverride;
+  analysisGate: AnalysisGate;
   maxUploadBytes: number;
   webDir: string;
   /** Without a trailing slash; known only once the server listens. */
@@ -66,24 +68,47 @@ export function sendError(
   sendJson(res, status, { error: message }, headers);
 }
 
+/** A reply the app shows to the user as it is: one plain sentence. */
+export function sendText(
+  res: ServerResponse,
+  status: number,
+  message: string,
+  headers: Record<string, string> = {},
+): void {
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(message),
+    'Cache-Control': 'no-store',
+    ...headers,
+  });
+  res.end(message);
+}
+
+export type FailureReply = {
+  /** What the log calls the request: its method and route, never ids, tokens or queries. */
+  route: string;
+  /** Errors as plain text rather than `{ error }` JSON. */
+  plain: boolean;
+  log(message: string, error?: unknown): void;
+};
+
 /**
  * Answers a request whose handler threw: its own status for an HttpError, 500 for anything else,
- * which is logged with the path only (a query may hold a download token).
+ * which is logged by its route alone. A client that went away is answered, if at all, quietly.
  */
-export function sendFailure(
-  req: IncomingMessage,
-  res: ServerResponse,
-  rawPath: string,
-  error: unknown,
-  log: (message: string, error?: unknown) => void,
-): void {
-  if (res.headersSent) {
+export function sendFailure(res: ServerResponse, error: unknown, reply: FailureReply): void {
+  const send = reply.plain ? sendText : sendError;
+  if (res.headersSent || res.destroyed) {
     res.destroy();
   } else if (error instanceof HttpError) {
-    sendError(res, error.status, error.message, error.headers);
+    send(res, error.status, error.message, error.headers);
   } else {
-    log(`Unexpected error on ${req.method} ${rawPath}:`, error);
-    sendError(res, 500, 'Internal error');
+    reply.log(`Unexpected error on ${reply.route}:`, error);
+    send(
+      res,
+      500,
+      reply.plain ? 'Something went wrong on the server; please try again.' : 'Internal error',
+    );
   }
 }
 
@@ -129,33 +154,82 @@ export function readBody(
     };
     req.on('data', onData);
     req.on('end', onEnd);
-    req.on('error', reject);
-    // A client that gives up mid-body; after a normal end this changes nothing.
+    // A client that gives up mid-body: an ordinary bad request, not a fault of the server.
+    const cutShort = () => reject(new HttpError(400, 'The request body was cut short'));
+    req.on('error', cutShort);
     req.on('close', () => {
-      if (!req.complete) reject(new HttpError(400, 'The request body was cut short'));
+      if (!req.complete) cutShort();
     });
   });
 }
 
-export async function readJson(req: IncomingMessage): Promise<unknown> {
-  const body = await readBody(
-    req,
-    jsonBodyLimit,
-    `The request body is larger than ${jsonBodyLimit} bytes`,
-  );
-  try {
-    return JSON.parse(body.toString('utf8')) as unknown;
-  } catch {
-    throw new HttpError(400, 'Malformed JSON');
+/** Deeper JSON is refused unparsed: nothing the app sends nests beyond a few levels. */
+export const maxJsonDepth = 32;
+
+function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (inString) {
+      if (code === 0x5c) i += 1;
+      else if (code === 0x22) inString = false;
+    } else if (code === 0x22) {
+      inString = true;
+    } else if (code === 0x5b || code === 0x7b) {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (code === 0x5d || code === 0x7d) {
+      depth -= 1;
+    }
   }
+  return false;
+}
+
+/**
+ * Parses JSON text, refusing with 400 what could not be stored as sent: nesting past
+ * `maxJsonDepth`, and numbers out of range (`1e400` would come back as null).
+ */
+export function parseJson(text: string, what = 'The body'): unknown {
+  if (nestsDeeperThan(text, maxJsonDepth)) {
+    throw new HttpError(400, `${what} nests deeper than ${maxJsonDepth} levels`);
+  }
+  let outOfRange = false;
+  let value: unknown;
+  try {
+    value = JSON.parse(text, (_key, entry: unknown) => {
+      if (typeof entry === 'number' && !Number.isFinite(entry)) outOfRange = true;
+      return entry;
+    });
+  } catch {
+    throw new HttpError(400, `${what} is not JSON`);
+  }
+  if (outOfRange) throw new HttpError(400, `${what} holds a number out of range`);
+  return value;
+}
+
+/** The media type of the request body, without its parameters. */
+function mediaType(req: IncomingMessage): string {
+  return (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+}
+
+export async function readJson(req: IncomingMessage, limit = jsonBodyLimit): Promise<unknown> {
+  if (mediaType(req) !== 'application/json') {
+    throw new HttpError(415, 'The body must be sent as application/json', { Connection: 'close' });
+  }
+  const body = await readBody(req, limit, `The request body is larger than ${limit} bytes`);
+  return parseJson(body.toString('utf8'));
 }
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export async function readJsonObject(req: IncomingMessage): Promise<Record<string, unknown>> {
-  const value = await readJson(req);
+export async function readJsonObject(
+  req: IncomingMessage,
+  limit = jsonBodyLimit,
+): Promise<Record<string, unknown>> {
+  const value = await readJson(req, limit);
   if (!isPlainObject(value)) throw new HttpError(400, 'The body must be a JSON object');
   return value;
 }

@@ -14,6 +14,21 @@ export type NewEvent = { event: string | null; properties: unknown };
 /** Thrown by `putFile` when another user owns the object. */
 export class NotOwnerError extends Error {}
 
+/** Thrown by `mergeDocument` when the merged document would pass its size limit. */
+export class DocumentTooLargeError extends Error {}
+
+/** The moments between a step on a picture file and the step that follows it. */
+export type FileStep = 'upload written' | 'upload committed' | 'delete committed';
+
+export type StoreOptions = {
+  /** Milliseconds since the epoch; the system clock by default. */
+  now?: () => number;
+  sessionLifetimeMs?: number;
+  downloadTokenLifetimeMs?: number;
+  /** Called at each file step before the next one; the crash test stops the process there. */
+  onFileStep?: (step: FileStep) => void;
+};
+
 export function newToken(): string {
   return randomBytes(32).toString('base64url');
 }
@@ -43,7 +58,8 @@ const schema = `
     name TEXT PRIMARY KEY,
     owner_uid TEXT NOT NULL REFERENCES users (uid),
     size INTEGER NOT NULL,
-    created_at TEXT NOT NULL
+    created_at TEXT NOT NULL,
+    stored_as TEXT NOT NULL
   );
   CREATE TABLE IF NOT EXISTS download_tokens (
     token_hash TEXT PRIMARY KEY,
@@ -60,9 +76,24 @@ const schema = `
   );
 `;
 
-type FileRow = { name: string; owner_uid: string; size: number; created_at: string };
+type FileRow = {
+  name: string;
+  owner_uid: string;
+  size: number;
+  created_at: string;
+  stored_as: string;
+};
 
-const now = () => new Date().toISOString();
+/** Written and flushed before any row names it. */
+function writeDurably(file: string, bytes: Buffer): void {
+  const fd = fs.openSync(file, 'wx');
+  try {
+    fs.writeSync(fd, bytes);
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
+}
 
 function toFile(row: FileRow): StoredFile {
   return { name: row.name, owner: row.owner_uid, size: row.size, createdAt: row.created_at };
@@ -75,20 +106,60 @@ function toFile(row: FileRow): StoredFile {
 export class Store {
   private readonly db: Database.Database;
   private readonly filesDir: string;
+  private readonly clock: () => number;
+  private readonly sessionLifetimeMs: number;
+  private readonly downloadTokenLifetimeMs: number;
+  private readonly onFileStep: (step: FileStep) => void;
 
-  constructor(readonly dataDir: string) {
+  constructor(
+    readonly dataDir: string,
+    options: StoreOptions = {},
+  ) {
+    this.clock = options.now ?? Date.now;
+    this.sessionLifetimeMs = options.sessionLifetimeMs ?? 90 * 24 * 3600_000;
+    this.downloadTokenLifetimeMs = options.downloadTokenLifetimeMs ?? 15 * 60_000;
+    this.onFileStep = options.onFileStep ?? (() => {});
     this.filesDir = path.join(dataDir, 'files');
     fs.mkdirSync(this.filesDir, { recursive: true });
-    // Uploads that a crash interrupted.
-    for (const entry of fs.readdirSync(this.filesDir)) {
-      if (entry.endsWith('.tmp')) fs.rmSync(path.join(this.filesDir, entry), { force: true });
-    }
     this.db = new Database(path.join(dataDir, 'mirelle.sqlite'));
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     // The operator script may write while the backend runs.
     this.db.pragma('busy_timeout = 5000');
     this.db.exec(schema);
+    this.upgradeFiles();
+    this.removeUnnamedFiles();
+  }
+
+  /** Data folders from before each upload got a file of its own kept the bytes under the name. */
+  private upgradeFiles(): void {
+    const columns = this.db.prepare('PRAGMA table_info(files)').all() as { name: string }[];
+    if (columns.some((column) => column.name === 'stored_as')) return;
+    this.db.transaction(() => {
+      this.db.exec('ALTER TABLE files ADD COLUMN stored_as TEXT');
+      this.db.exec("UPDATE files SET stored_as = name || '.png'");
+    })();
+  }
+
+  /** What a crash left between a file step and its commit: files that no row names. */
+  private removeUnnamedFiles(): void {
+    const named = new Set(
+      (this.db.prepare('SELECT stored_as FROM files').all() as { stored_as: string }[]).map(
+        (row) => row.stored_as,
+      ),
+    );
+    for (const entry of fs.readdirSync(this.filesDir)) {
+      if (!named.has(entry)) fs.rmSync(path.join(this.filesDir, entry), { force: true });
+    }
+  }
+
+  private now(): string {
+    return new Date(this.clock()).toISOString();
+  }
+
+  /** The time `ms` ago, in the stored form, which sorts as the times do. */
+  private ago(ms: number): string {
+    return new Date(this.clock() - ms).toISOString();
   }
 
   close(): void {
@@ -98,7 +169,7 @@ export class Store {
   createSession(): { uid: string; token: string } {
     const uid = randomBytes(21).toString('base64url');
     const token = newToken();
-    const at = now();
+    const at = this.now();
     this.db.transaction(() => {
       this.db.prepare('INSERT INTO users (uid, created_at) VALUES (?, ?)').run(uid, at);
       this.db
@@ -108,10 +179,11 @@ export class Store {
     return { uid, token };
   }
 
+  /** The session's user, unless the token is unknown or has outlived the session lifetime. */
   uidForToken(token: string): string | null {
     const row = this.db
-      .prepare('SELECT uid FROM sessions WHERE token_hash = ?')
-      .get(hashToken(token)) as { uid: string } | undefined;
+      .prepare('SELECT uid FROM sessions WHERE token_hash = ? AND created_at >= ?')
+      .get(hashToken(token), this.ago(this.sessionLifetimeMs)) as { uid: string } | undefined;
     return row?.uid ?? null;
   }
 
@@ -129,13 +201,22 @@ export class Store {
         `INSERT INTO documents (collection, id, data, updated_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
       )
-      .run(collection, id, JSON.stringify(data), now());
+      .run(collection, id, JSON.stringify(data), this.now());
   }
 
-  /** Writes the given top-level fields, keeping the others; returns the merged document. */
-  mergeDocument(collection: string, id: string, fields: DocumentData): DocumentData {
+  /**
+   * Writes the given top-level fields, keeping the others; returns the merged document. A merge
+   * whose result would pass `maxBytes` as JSON changes nothing and throws DocumentTooLargeError.
+   */
+  mergeDocument(
+    collection: string,
+    id: string,
+    fields: DocumentData,
+    maxBytes = Infinity,
+  ): DocumentData {
     return this.db.transaction(() => {
       const merged = { ...this.getDocument(collection, id), ...fields };
+      if (Buffer.byteLength(JSON.stringify(merged)) > maxBytes) throw new DocumentTooLargeError();
       this.setDocument(collection, id, merged);
       return merged;
     })();
@@ -147,7 +228,7 @@ export class Store {
       .prepare(
         'INSERT OR IGNORE INTO documents (collection, id, data, updated_at) VALUES (?, ?, ?, ?)',
       )
-      .run(collection, id, JSON.stringify(data), now());
+      .run(collection, id, JSON.stringify(data), this.now());
     return result.changes > 0;
   }
 
@@ -163,58 +244,97 @@ export class Store {
     return rows.map(toFile);
   }
 
-  filePath(name: string): string {
-    return path.join(this.filesDir, `${name}.png`);
+  /** Where the object's bytes are, or null when there is no such object. */
+  filePath(name: string): string | null {
+    const row = this.db.prepare('SELECT stored_as FROM files WHERE name = ?').get(name) as
+      | { stored_as: string }
+      | undefined;
+    return row ? path.join(this.filesDir, row.stored_as) : null;
   }
 
   /**
    * Stores the bytes under `name` for `owner`, replacing the same owner's earlier bytes and
-   * revoking their download tokens. The bytes land beside the target first, so a failure leaves
-   * the old object as it was.
+   * revoking their download tokens. Each upload gets a file of its own, which only the commit
+   * makes the object's; a crash on either side of it leaves one whole object and a file that no
+   * row names, which the next start removes.
    */
   putFile(name: string, owner: string, bytes: Buffer): void {
-    const target = this.filePath(name);
-    const temporary = `${target}.${randomBytes(8).toString('hex')}.tmp`;
-    fs.writeFileSync(temporary, bytes);
+    const storedAs = `${name}.${randomBytes(8).toString('hex')}.png`;
+    const file = path.join(this.filesDir, storedAs);
+    writeDurably(file, bytes);
+    this.onFileStep('upload written');
+    let replaced: string | undefined;
     try {
-      this.db.transaction(() => {
-        const existing = this.getFile(name);
-        if (existing && existing.owner !== owner) throw new NotOwnerError();
+      replaced = this.db.transaction(() => {
+        const existing = this.db.prepare('SELECT * FROM files WHERE name = ?').get(name) as
+          | FileRow
+          | undefined;
+        if (existing && existing.owner_uid !== owner) throw new NotOwnerError();
         this.db.prepare('DELETE FROM download_tokens WHERE name = ?').run(name);
         this.db
           .prepare(
-            `INSERT INTO files (name, owner_uid, size, created_at) VALUES (?, ?, ?, ?)
-             ON CONFLICT (name) DO UPDATE SET size = excluded.size, created_at = excluded.created_at`,
+            `INSERT INTO files (name, owner_uid, size, created_at, stored_as) VALUES (?, ?, ?, ?, ?)
+             ON CONFLICT (name) DO UPDATE SET
+               size = excluded.size, created_at = excluded.created_at, stored_as = excluded.stored_as`,
           )
-          .run(name, owner, bytes.length, now());
-        // Last, so a failed rename rolls the rows back.
-        fs.renameSync(temporary, target);
+          .run(name, owner, bytes.length, this.now(), storedAs);
+        return existing?.stored_as;
       })();
-    } finally {
-      fs.rmSync(temporary, { force: true });
+    } catch (error) {
+      fs.rmSync(file, { force: true });
+      throw error;
     }
+    this.onFileStep('upload committed');
+    if (replaced) fs.rmSync(path.join(this.filesDir, replaced), { force: true });
   }
 
+  /** The row goes first, its tokens with it; the file after, so no row is left without one. */
   deleteFile(name: string): void {
-    this.db.transaction(() => {
+    const storedAs = this.db.transaction(() => {
+      const row = this.db.prepare('SELECT stored_as FROM files WHERE name = ?').get(name) as
+        | { stored_as: string }
+        | undefined;
       this.db.prepare('DELETE FROM files WHERE name = ?').run(name);
-      fs.rmSync(this.filePath(name), { force: true });
+      return row?.stored_as;
     })();
+    this.onFileStep('delete committed');
+    if (storedAs) fs.rmSync(path.join(this.filesDir, storedAs), { force: true });
   }
 
-  /** A new download token for the object; earlier ones stay valid until it is replaced. */
+  /**
+   * Deletes pictures stored longer ago than `retentionMs`, and the sessions and download tokens
+   * that have expired; returns the names of the pictures deleted.
+   */
+  sweep(retentionMs: number): string[] {
+    const old = this.db
+      .prepare('SELECT name FROM files WHERE created_at < ? ORDER BY name')
+      .all(this.ago(retentionMs)) as { name: string }[];
+    for (const { name } of old) this.deleteFile(name);
+    this.db
+      .prepare('DELETE FROM download_tokens WHERE created_at < ?')
+      .run(this.ago(this.downloadTokenLifetimeMs));
+    this.db
+      .prepare('DELETE FROM sessions WHERE created_at < ?')
+      .run(this.ago(this.sessionLifetimeMs));
+    return old.map((row) => row.name);
+  }
+
+  /** A new download token for the object; earlier ones stay valid until it is replaced or they expire. */
   issueDownloadToken(name: string): string {
     const token = newToken();
     this.db
       .prepare('INSERT INTO download_tokens (token_hash, name, created_at) VALUES (?, ?, ?)')
-      .run(hashToken(token), name, now());
+      .run(hashToken(token), name, this.now());
     return token;
   }
 
+  /** True for a token issued for this object within the download token lifetime. */
   isDownloadToken(name: string, token: string): boolean {
     const row = this.db
-      .prepare('SELECT 1 FROM download_tokens WHERE token_hash = ? AND name = ?')
-      .get(hashToken(token), name);
+      .prepare(
+        'SELECT 1 FROM download_tokens WHERE token_hash = ? AND name = ? AND created_at >= ?',
+      )
+      .get(hashToken(token), name, this.ago(this.downloadTokenLifetimeMs));
     return row !== undefined;
   }
 
@@ -222,7 +342,7 @@ export class Store {
     const insert = this.db.prepare(
       'INSERT INTO events (kind, event, properties, received_at) VALUES (?, ?, ?, ?)',
     );
-    const at = now();
+    const at = this.now();
     this.db.transaction(() => {
       for (const { event, properties } of events) {
         insert.run(kind, event, JSON.stringify(properties ?? {}), at);

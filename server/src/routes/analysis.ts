@@ -5,8 +5,9 @@ import type { RequestContext } from '../http';
 export function analyse(ctx: RequestContext): Promise<void> {
   return answerAnalysis(ctx.req, ctx.res, {
     imageUrlPrefixes: [`${ctx.publicUrl()}/download/userImages/`],
-    outsidePrefixes: 'image_url must be a download URL of this backend',
+    outsidePrefixes: 'The picture address is not a download address of this backend.',
     maxImageBytes: ctx.maxUploadBytes,
+    gate: ctx.analysisGate,
     judge: ctx.judge,
     override: ctx.analysis,
     log: ctx.log,

@@ -3,6 +3,7 @@ import {
   isPlainObject,
   type RequestContext,
   jsonBodyLimit,
+  parseJson,
   readBody,
   sendJson,
 } from '../http';
@@ -13,12 +14,7 @@ export type SinkKind = 'track' | 'engage' | 'groups';
 function parseBatch(body: Buffer): Record<string, unknown>[] {
   const data = new URLSearchParams(body.toString('utf8')).get('data');
   if (data === null) throw new HttpError(400, 'The form must carry a data field');
-  let value: unknown;
-  try {
-    value = JSON.parse(data);
-  } catch {
-    throw new HttpError(400, 'The data field is not JSON');
-  }
+  const value = parseJson(data, 'The data field');
   const batch = Array.isArray(value) ? value : [value];
   if (!batch.every(isPlainObject)) {
     throw new HttpError(400, 'The data field must be a JSON array of objects');

@@ -1,5 +1,9 @@
 import { HttpError, type RequestContext, readJsonObject, requireUser, sendJson } from '../http';
 import { isDocumentId } from '../names';
+import { DocumentTooLargeError } from '../store';
+
+/** The app keeps only its push token there; this leaves room and stops a document growing. */
+export const maxUserDocumentBytes = 64 * 1024;
 
 const collections = new Set(['applicationRules', 'users']);
 
@@ -27,6 +31,15 @@ export async function mergeDocument(ctx: RequestContext, params: string[]): Prom
     throw new HttpError(403, 'This collection cannot be written through the API');
   }
   if (id !== uid) throw new HttpError(403, 'A user may write only their own document');
-  const fields = await readJsonObject(ctx.req);
-  sendJson(ctx.res, 200, { data: ctx.store.mergeDocument(collection, id, fields) });
+  const fields = await readJsonObject(ctx.req, maxUserDocumentBytes);
+  let merged;
+  try {
+    merged = ctx.store.mergeDocument(collection, id, fields, maxUserDocumentBytes);
+  } catch (error) {
+    if (error instanceof DocumentTooLargeError) {
+      throw new HttpError(413, `The document would be larger than ${maxUserDocumentBytes} bytes`);
+    }
+    throw error;
+  }
+  sendJson(ctx.res, 200, { data: merged });
 }

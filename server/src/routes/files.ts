@@ -11,10 +11,12 @@ function nameFrom(params: string[]): string {
   return name;
 }
 
-function ownFile(ctx: RequestContext, name: string, uid: string, action: string): StoredFile {
+const noSuchFile = () => new HttpError(404, 'No such file');
+
+/** Another user's picture is answered as a missing one: nothing tells a user which names exist. */
+function ownFile(ctx: RequestContext, name: string, uid: string): StoredFile {
   const file = ctx.store.getFile(name);
-  if (!file) throw new HttpError(404, 'No such file');
-  if (file.owner !== uid) throw new HttpError(403, `A user may ${action} only their own files`);
+  if (!file || file.owner !== uid) throw noSuchFile();
   return file;
 }
 
@@ -47,7 +49,7 @@ export async function uploadFile(ctx: RequestContext, params: string[]): Promise
 export async function downloadUrl(ctx: RequestContext, params: string[]): Promise<void> {
   const uid = requireUser(ctx);
   const name = nameFrom(params);
-  ownFile(ctx, name, uid, 'read');
+  ownFile(ctx, name, uid);
   const token = ctx.store.issueDownloadToken(name);
   const url = `${ctx.publicUrl()}/download/userImages/${name}?token=${token}`;
   sendJson(ctx.res, 200, { url });
@@ -56,7 +58,7 @@ export async function downloadUrl(ctx: RequestContext, params: string[]): Promis
 export async function deleteFile(ctx: RequestContext, params: string[]): Promise<void> {
   const uid = requireUser(ctx);
   const name = nameFrom(params);
-  ownFile(ctx, name, uid, 'delete');
+  ownFile(ctx, name, uid);
   ctx.store.deleteFile(name);
   ctx.res.writeHead(204, { 'Cache-Control': 'no-store' });
   ctx.res.end();
@@ -65,16 +67,15 @@ export async function deleteFile(ctx: RequestContext, params: string[]): Promise
 /** What the analysis service fetches: no sign-in, the download token instead. */
 export async function download(ctx: RequestContext, params: string[]): Promise<void> {
   const name = nameFrom(params);
-  if (!ctx.store.getFile(name)) throw new HttpError(404, 'No such file');
+  // A wrong or expired token reads as a missing file too.
   const token = ctx.query.get('token');
-  if (!token || !ctx.store.isDownloadToken(name, token)) {
-    throw new HttpError(403, 'Wrong download token');
-  }
+  const file = token && ctx.store.isDownloadToken(name, token) ? ctx.store.filePath(name) : null;
+  if (!file) throw noSuchFile();
   let bytes: Buffer;
   try {
-    bytes = await fs.promises.readFile(ctx.store.filePath(name));
+    bytes = await fs.promises.readFile(file);
   } catch {
-    throw new HttpError(404, 'No such file');
+    throw noSuchFile();
   }
   ctx.res.writeHead(200, {
     'Content-Type': 'image/png',
