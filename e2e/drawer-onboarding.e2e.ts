@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { browserSession, waitForAnalyticsEvent } from './session';
 import { waitInView } from './waitInView';
 
@@ -74,7 +74,7 @@ describe('the settings drawer', () => {
     const row = (name: string) => page.getByRole('button', { name, exact: true });
 
     await page.getByRole('button', { name: 'Menu' }).click();
-    for (const name of ['Privacy Policy', 'Terms of Services', 'Support', 'Rate us']) {
+    for (const name of ['Privacy Policy', 'Terms of Services', 'Support', 'Rate us', 'Language']) {
       await waitInView(row(name));
     }
     // The browser has no consent service, so there are no privacy choices to offer.
@@ -91,6 +91,34 @@ describe('the settings drawer', () => {
     await waitForAnalyticsEvent(app, 'PrivacyPolicyViewed');
     // Still open: pressing a row leaves the drawer where it is.
     await waitInView(row('Privacy Policy'));
+  });
+});
+
+describe('the language row', () => {
+  it('opens the language screen from the drawer, and Urdu chosen there rebuilds Home in Urdu', async () => {
+    const app = await open({ rules: homeOnly });
+    const { page } = app;
+    // The Home that lay under the language screen stays in the stack, under the new one.
+    const top = (locator: Locator) => locator.last();
+    const openRow = async (name: string) => {
+      await top(page.getByRole('button', { name: 'Menu', exact: true })).click();
+      const row = top(page.getByRole('button', { name, exact: true }));
+      await waitInView(row);
+      await row.click();
+    };
+
+    await openRow('Language');
+    const urdu = page.getByRole('radio', { name: 'اردو', exact: true });
+    await waitInView(urdu);
+    await app.screenshot('language-screen');
+    await urdu.click();
+
+    await waitInView(top(page.getByText('تصویر اسکین کریں', { exact: true })));
+    expect(await page.evaluate(() => window.localStorage.getItem('lang'))).toBe('ur');
+    await openRow('زبان');
+    await app.screenshot('language-screen-urdu');
+    await page.getByRole('radio', { name: 'English', exact: true }).click();
+    await waitInView(top(page.getByText('Scan image', { exact: true })));
   });
 });
 

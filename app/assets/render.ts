@@ -55,6 +55,7 @@ const expected = [
   'termsOfServices',
   'support',
   'rateUs',
+  'language',
   'carven',
 ];
 

@@ -47,6 +47,7 @@ export const Images = {
   termsOfServices: require('../assets/termsOfServices.png'),
   support: require('../assets/support.png'),
   rateUs: require('../assets/rateUs.png'),
+  language: require('../assets/language.png'),
   carven: require('../assets/carven.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 

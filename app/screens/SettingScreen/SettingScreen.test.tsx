@@ -2,10 +2,12 @@ import { createDrawerNavigator, getDrawerStatusFromState } from '@react-navigati
 import {
   type DrawerNavigationState,
   NavigationContainer,
+  type NavigationState,
   createNavigationContainerRef,
 } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, Text } from 'react-native';
 import { fakeAlerts } from '@test/fakes/alerts';
 import { fakeAnalytics } from '@test/fakes/analytics';
 import { fakeConsent } from '@test/fakes/consent';
@@ -15,11 +17,29 @@ import { flushPromises } from '@test/timers';
 import { AppSettings } from '@/config/AppSettings';
 import { Translations } from '@/localization/Translations';
 import { EmptyScreen } from '@test/EmptyScreen';
-import type { DrawerParamList } from '@/navigation/types';
+import type { DrawerParamList, RootStackParamList } from '@/navigation/types';
+import { Images } from '@/theme/Images';
 import { SettingScreen } from './SettingScreen';
 import { supportMailAddress } from './settingActions';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function LanguageScreen() {
+  return <Text>language screen</Text>;
+}
+
+function OpenDrawer() {
+  return (
+    <Drawer.Navigator
+      defaultStatus="open"
+      screenOptions={{ headerShown: false }}
+      drawerContent={(props) => <SettingScreen {...props} />}
+    >
+      <Drawer.Screen name="tabHome_Drawer" component={EmptyScreen} />
+    </Drawer.Navigator>
+  );
+}
 
 let log: jest.SpyInstance;
 let errorLog: jest.SpyInstance;
@@ -33,25 +53,23 @@ afterEach(() => {
   Translations.locale = 'en';
 });
 
+// The drawer sits in the stack as it does in the app, so the language row has a route to open.
 async function renderDrawer() {
-  const navigation = createNavigationContainerRef<DrawerParamList>();
+  const navigation = createNavigationContainerRef<RootStackParamList>();
   const view = render(
     <NavigationContainer ref={navigation}>
-      <Drawer.Navigator
-        defaultStatus="open"
-        screenOptions={{ headerShown: false }}
-        drawerContent={(props) => <SettingScreen {...props} />}
-      >
-        <Drawer.Screen name="tabHome_Drawer" component={EmptyScreen} />
-      </Drawer.Navigator>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Home" component={OpenDrawer} />
+        <Stack.Screen name="ChangeAppLang" component={LanguageScreen} />
+      </Stack.Navigator>
     </NavigationContainer>,
   );
   await flushPromises();
+  const root = () => navigation.getRootState() as NavigationState;
   const drawerStatus = () =>
-    getDrawerStatusFromState(
-      navigation.getRootState() as unknown as DrawerNavigationState<DrawerParamList>,
-    );
-  return { navigation, drawerStatus, view };
+    getDrawerStatusFromState(root().routes[0]!.state as DrawerNavigationState<DrawerParamList>);
+  const routes = () => root().routes.map((route) => route.name);
+  return { navigation, drawerStatus, routes, view };
 }
 
 // The drawer's own overlay is a "Close drawer" button; the rows are the rest.
@@ -67,8 +85,15 @@ const press = async (title: string) => {
 const iconOf = (title: string) =>
   within(screen.getByRole('button', { name: title })).UNSAFE_getAllByType(Image)[0]?.props.source;
 
-const fourRows = ['Privacy Policy', 'Terms of Services', 'Support', 'Rate us'];
-const fiveRows = ['Privacy Policy', 'Terms of Services', 'Privacy Settings', 'Support', 'Rate us'];
+const fourRows = ['Privacy Policy', 'Terms of Services', 'Support', 'Rate us', 'Language'];
+const fiveRows = [
+  'Privacy Policy',
+  'Terms of Services',
+  'Privacy Settings',
+  'Support',
+  'Rate us',
+  'Language',
+];
 
 describe('SettingScreen rows', () => {
   it.each([
@@ -109,8 +134,22 @@ describe('SettingScreen rows', () => {
       'Privacy Settings',
       'مدد',
       'ہمیں ریٹ کریں',
+      'زبان',
     ]);
     expect(screen.getByText('ترتیبات')).toBeOnTheScreen();
+  });
+});
+
+describe('"Language"', () => {
+  it('opens the language screen over Home, with the globe icon, and reports nothing', async () => {
+    const { routes } = await renderDrawer();
+    expect(iconOf('Language')).toEqual(Images.language);
+
+    await press('Language');
+
+    expect(routes()).toEqual(['Home', 'ChangeAppLang']);
+    expect(screen.getByText('language screen')).toBeOnTheScreen();
+    expect(fakeAnalytics.events).toEqual([]);
   });
 });
 

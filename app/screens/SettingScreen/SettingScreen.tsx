@@ -1,9 +1,11 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TopComponent } from '@/components/TopComponent';
 import { t } from '@/localization/Translations';
+import { screenNames } from '@/navigation/screenNames';
 import { AnalyticsManager } from '@/services/AnalyticsManager';
 import { Colors } from '@/theme/Colors';
 import { checkPrivacyOptions } from './settingActions';
@@ -12,10 +14,12 @@ import { settingRows } from './settingRows';
 
 /**
  * The drawer's content. It is built with the drawer, so the privacy check runs once per Home,
- * not each time the drawer opens. Rows leave the drawer open, so the drawer's props go unused.
+ * not each time the drawer opens. Rows leave the drawer open, so the drawer's props go unused;
+ * the language screen is a route of the stack around the drawer.
  */
 export function SettingScreen(_drawer: Partial<DrawerContentComponentProps>) {
   const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
   const [analytics] = useState(AnalyticsManager);
   const [privacyOptionsRequired, setPrivacyOptionsRequired] = useState(false);
 
@@ -29,7 +33,9 @@ export function SettingScreen(_drawer: Partial<DrawerContentComponentProps>) {
     };
   }, []);
 
-  const rows = settingRows(privacyOptionsRequired, analytics);
+  const rows = settingRows(privacyOptionsRequired, analytics, () =>
+    navigation.navigate(screenNames.changeAppLang),
+  );
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>

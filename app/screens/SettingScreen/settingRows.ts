@@ -21,10 +21,12 @@ export type SettingRow = {
  * The drawer's rows, top to bottom, with titles in the current language. "Privacy Settings" is
  * only there while the consent service requires it; its title is English in every language.
  * Each action is reported before its page or mail opens, so a failed open is still counted.
+ * "Language" comes last, so the rows above keep their places.
  */
 export function settingRows(
   privacyOptionsRequired: boolean,
   analytics: AnalyticsFacade,
+  openLanguage: () => void,
 ): SettingRow[] {
   const reportThen = (event: string, open: () => Promise<void>) => () => {
     analytics.logAction(event);
@@ -68,6 +70,7 @@ export function settingRows(
       icon: Images.rateUs,
       onPress: () => void requestStoreReview(),
     },
+    { key: 'language', title: t('language'), icon: Images.language, onPress: openLanguage },
   ];
   return rows.filter((row): row is SettingRow => row !== null);
 }
