@@ -1,8 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { TopComponent } from '@/components/TopComponent';
 import { t } from '@/localization/Translations';
 import { alerts } from '@/platform/alerts/alerts';
@@ -15,6 +14,7 @@ import { HistoryList } from './HistoryList';
 import { HistoryTabRow } from './HistoryTabRow';
 import { computeHistoryLists, type HistoryTabKey } from './historyLists';
 import { NoRecordFound } from './NoRecordFound';
+import { PeriodPages } from './PeriodPages';
 
 type PeriodRoute = { key: HistoryTabKey; title: string };
 
@@ -34,9 +34,9 @@ export function renderList(records: readonly HistoryRecord[], onLongPress: (id: 
 export function History({ clock = systemClock }: { clock?: Clock }) {
   const records = useSelector(selectRecords);
   const dispatch = useDispatch();
-  const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [index, setIndex] = useState(0);
+  const [selection, setSelection] = useState({ index: 0 });
+  const select = useCallback((index: number) => setSelection({ index }), []);
   const [routes] = useState(translatedRoutes);
   const analytics = useRef<AnalyticsFacade | null>(null);
 
@@ -64,7 +64,7 @@ export function History({ clock = systemClock }: { clock?: Clock }) {
     [dispatch],
   );
 
-  const renderScene = ({ route }: SceneRendererProps & { route: PeriodRoute }) => (
+  const renderScene = (route: PeriodRoute) => (
     <View testID="HistoryPage" style={styles.page}>
       {renderList(lists[route.key], removeRecord)}
     </View>
@@ -73,18 +73,16 @@ export function History({ clock = systemClock }: { clock?: Clock }) {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <TopComponent title={t('history')} />
-      <TabView
-        navigationState={{ index, routes }}
-        onIndexChange={setIndex}
-        renderScene={renderScene}
-        renderTabBar={() => (
-          <HistoryTabRow
-            titles={routes.map((route) => route.title)}
-            selected={index}
-            onSelect={setIndex}
-          />
-        )}
-        initialLayout={{ width: window.width }}
+      <HistoryTabRow
+        titles={routes.map((route) => route.title)}
+        selected={selection.index}
+        onSelect={select}
+      />
+      <PeriodPages
+        routes={routes}
+        selection={selection}
+        onIndexChange={select}
+        renderPage={renderScene}
       />
     </View>
   );
