@@ -1,6 +1,8 @@
 import MultiSlider from '@ptomasroos/react-native-multi-slider';
+import { useRef } from 'react';
 import {
   type AccessibilityActionEvent,
+  type GestureResponderEvent,
   StyleSheet,
   Text,
   View,
@@ -9,6 +11,8 @@ import {
 import { Colors } from '@/theme/Colors';
 import { fontStyles } from '@/theme/fontStyles';
 import { CoustomLeftSliderMarker } from './CoustomLeftSliderMarker';
+import { sliderKeyProps } from './sliderInput';
+import { nearestIndex, positionAfterKey } from './sliderKeys';
 
 const STEP = 0.2;
 
@@ -36,21 +40,48 @@ const accessibilityActions = [{ name: 'increment' }, { name: 'decrement' }];
 /** A one-thumb slider with its title above the track; no value is printed. */
 export function Slider({ range, minValue = 0, maxValue = 20, handleValuesChange, title }: Props) {
   const { width } = useWindowDimensions();
+  const sliderLength = width * 0.8;
   const positions = sliderPositions(minValue, maxValue);
   const current = range[0] ?? minValue;
+  const track = useRef<View>(null);
+  const trackLeft = useRef(0);
+
+  const moveTo = (value: number | null | undefined) => {
+    if (value !== null && value !== undefined && value !== current) handleValuesChange([value]);
+  };
 
   // Screen readers move the thumb one step at a time, and stop at the ends.
   const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
-    const index = positions.findIndex((position) => position >= current - STEP / 2);
-    const next = nativeEvent.actionName === 'increment' ? index + 1 : index - 1;
-    const value = positions[Math.min(positions.length - 1, Math.max(0, next))];
-    if (value !== undefined && value !== current) handleValuesChange([value]);
+    const key = nativeEvent.actionName === 'increment' ? 'ArrowRight' : 'ArrowLeft';
+    moveTo(positionAfterKey(key, positions, current));
+  };
+
+  const onKey = (key: string) => {
+    const value = positionAfterKey(key, positions, current);
+    moveTo(value);
+    return value !== null;
+  };
+
+  // A touch on the track that the thumb does not take puts the thumb at the nearest position. The
+  // track is measured when laid out as well: a quick tap can end before a new measure is back.
+  const measureTrack = () =>
+    track.current?.measureInWindow((x) => {
+      trackLeft.current = x;
+    });
+  const onTrackRelease = ({ nativeEvent }: GestureResponderEvent) => {
+    const fraction = Math.min(
+      1,
+      Math.max(0, (nativeEvent.pageX - trackLeft.current) / sliderLength),
+    );
+    const value = minValue + fraction * (maxValue - minValue);
+    moveTo(positions[nearestIndex(positions, value)]);
   };
 
   return (
     <View style={styles.container}>
       <Text style={styles.title}>{title}</Text>
       <View
+        ref={track}
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel={title}
@@ -59,6 +90,11 @@ export function Slider({ range, minValue = 0, maxValue = 20, handleValuesChange,
         aria-valuenow={current}
         accessibilityActions={accessibilityActions}
         onAccessibilityAction={onAccessibilityAction}
+        onStartShouldSetResponder={() => true}
+        onLayout={measureTrack}
+        onResponderGrant={measureTrack}
+        onResponderRelease={onTrackRelease}
+        {...sliderKeyProps(onKey)}
       >
         <MultiSlider
           values={range}
@@ -67,7 +103,7 @@ export function Slider({ range, minValue = 0, maxValue = 20, handleValuesChange,
           max={maxValue}
           step={STEP}
           snapped
-          sliderLength={width * 0.8}
+          sliderLength={sliderLength}
           onValuesChange={handleValuesChange}
           customMarker={CoustomLeftSliderMarker}
           enableLabel={false}

@@ -1,13 +1,14 @@
 import MultiSlider from '@ptomasroos/react-native-multi-slider';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { Translations } from '@/localization/Translations';
 import type { EditorToolId } from '@/services/imageFilters';
 import { Images } from '@/theme/Images';
 import { AIButton } from './AIButton';
 import { EditorButtons } from './EditorButtons';
 import { Slider, sliderPositions } from './Slider';
+import { positionAfterKey } from './sliderKeys';
 
 const titles = {
   reset: 'Reset',
@@ -115,6 +116,52 @@ describe('Slider', () => {
     step('decrement');
     expect(onChange.mock.calls).toEqual([[[2]], [[1.8]]]);
     expect(slider).toHaveAccessibilityValue({ now: 1.8, min: 0, max: 2 });
+  });
+
+  it.each([
+    [0, 0],
+    [0.04, 0],
+    [0.1, 0.2],
+    [0.31, 0.6],
+    [0.5, 1],
+    [0.9, 1.8],
+    [1.4, 2],
+    [-0.2, 0],
+  ])(
+    'puts the thumb at the nearest position to a tap %d of the way along the track',
+    (along, value) => {
+      const onChange = jest.fn();
+      render(<Adjustable onChange={onChange} />);
+      const slider = screen.getByRole('adjustable', { name: 'Brightness' });
+      const trackLength = Dimensions.get('window').width * 0.8;
+      fireEvent(slider, 'responderGrant', { nativeEvent: { pageX: trackLength * along } });
+      fireEvent(slider, 'responderRelease', { nativeEvent: { pageX: trackLength * along } });
+      expect(onChange.mock.calls).toEqual(value === 1.8 ? [] : [[[value]]]);
+    },
+  );
+});
+
+describe('positionAfterKey', () => {
+  const positions = sliderPositions(0, 2);
+  it.each([
+    ['ArrowRight', 1, 1.2],
+    ['ArrowUp', 1, 1.2],
+    ['ArrowLeft', 1, 0.8],
+    ['ArrowDown', 1, 0.8],
+    ['ArrowRight', 2, 2],
+    ['ArrowLeft', 0, 0],
+    ['PageUp', 1, 1.4],
+    ['PageDown', 1, 0.6],
+    ['PageUp', 1.8, 2],
+    ['PageDown', 0.2, 0],
+    ['Home', 1.4, 0],
+    ['End', 0.4, 2],
+    // A value between positions steps from the nearest one.
+    ['ArrowRight', 1.05, 1.2],
+    ['Enter', 1, null],
+    ['a', 1, null],
+  ])('%s from %d gives %p', (key, from, to) => {
+    expect(positionAfterKey(key, positions, from)).toBe(to);
   });
 });
 
