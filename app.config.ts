@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 import type {
   BuildExtra,
   CloudBackendKind,
@@ -23,6 +24,27 @@ type BuildSettingsFile = {
 // Empty: the page's own origin, where the local backend serves the browser build. A native
 // development build must name the developer machine's address instead.
 const DEFAULT_LOCAL_BACKEND_URL = '';
+
+const TRACKING_USAGE =
+  "Allowing this lets the Google ads SDK in Mirelle use this device's advertising identifier.";
+
+// Google's own SKAdNetwork identifier, which the Google Mobile Ads SDK needs for install
+// attribution; Google's list of third-party buyers can be added here before a release.
+const SK_AD_NETWORK_ITEMS = ['cstr6suwn9.skadnetwork'];
+
+// Nothing in the app records sound, knows where the phone is, draws over other apps or reads
+// the shared media folders; removing these also strips them from the libraries' manifests.
+const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.MANAGE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+];
 
 // A release build points MIRELLE_BUILD_SETTINGS at a file kept outside git; development uses
 // the placeholders committed beside this file.
@@ -61,6 +83,46 @@ function firebaseServiceFile(file: string, cloudBackend: CloudBackendKind): stri
   return undefined;
 }
 
+type QueryIntent = NonNullable<AndroidConfig.Manifest.ManifestQuery['intent']>[number];
+
+const VIEW = 'android.intent.action.VIEW';
+
+// From Android 11 on, canOpenURL answers false for any app the manifest does not say it looks
+// for: the store page (market:), the mail app and the browser.
+const openedUrls: { action: string; scheme: string; browsable?: boolean }[] = [
+  { action: VIEW, scheme: 'market' },
+  { action: 'android.intent.action.SENDTO', scheme: 'mailto' },
+  { action: VIEW, scheme: 'mailto' },
+  { action: VIEW, scheme: 'https', browsable: true },
+  { action: VIEW, scheme: 'http', browsable: true },
+];
+
+function queryIntent(action: string, scheme: string, browsable = false): QueryIntent {
+  return {
+    action: [{ $: { 'android:name': action } }],
+    ...(browsable
+      ? { category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }] }
+      : {}),
+    data: [{ $: { 'android:scheme': scheme } }],
+  };
+}
+
+const withOpenableUrlQueries: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (modConfig) => {
+    const { manifest } = modConfig.modResults;
+    manifest.queries ??= [];
+    const queries = manifest.queries[0] ?? {};
+    manifest.queries[0] = queries;
+    const intents = (queries.intent ??= []);
+    for (const { action, scheme, browsable } of openedUrls) {
+      const wanted = queryIntent(action, scheme, browsable);
+      if (!intents.some((intent) => JSON.stringify(intent) === JSON.stringify(wanted))) {
+        intents.push(wanted);
+      }
+    }
+    return modConfig;
+  });
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings();
   const cloudBackend = readCloudBackend();
@@ -82,7 +144,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: forPlatform(settings.ios),
   };
 
-  return {
+  return withOpenableUrlQueries({
     ...config,
     name: settings.appName,
     slug: settings.slug,
@@ -106,6 +168,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       versionCode: Number.parseInt(settings.buildNumber, 10),
       googleServicesFile: firebaseServiceFile(settings.googleServicesFile.android, cloudBackend),
       permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     },
     web: {
       bundler: 'metro',
@@ -125,22 +188,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         {
           androidAppId: settings.adMobAppId.android,
           iosAppId: settings.adMobAppId.ios,
-          userTrackingUsageDescription:
-            'Your choice helps us understand how Mirelle is used. We never sell your data.',
+          skAdNetworkItems: SK_AD_NETWORK_ITEMS,
+          userTrackingUsageDescription: TRACKING_USAGE,
         },
       ],
       ['react-native-permissions', { iosPermissions: ['Camera', 'PhotoLibrary'] }],
       ['expo-notifications', { color: '#DE5170' }],
-      [
-        'expo-tracking-transparency',
-        {
-          userTrackingPermission:
-            'Your choice helps us understand how Mirelle is used. We never sell your data.',
-        },
-      ],
-      'expo-image-picker',
+      ['expo-tracking-transparency', { userTrackingPermission: TRACKING_USAGE }],
+      ['expo-image-picker', { microphonePermission: false }],
       'expo-font',
     ],
     extra,
-  };
+  });
 };
