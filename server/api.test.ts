@@ -13,6 +13,7 @@ import {
   start,
   stop,
 } from './testing';
+import { MAX_FCM_TOKEN_LENGTH, userDocumentRefusal } from './src/userDocument';
 
 const uuidMessage = 'The file name must be a version 4 UUID';
 
@@ -23,7 +24,7 @@ describe('a signed-in user', () => {
   });
   afterAll(() => stop(server));
 
-  it('signs in, reads the rules and merges fields into their own document', async () => {
+  it('signs in, reads the rules and writes the push token into their own document', async () => {
     const { url } = server;
     const { uid, token } = await signIn(url);
     const session = await fetch(`${url}/api/auth/session`, { headers: bearer(token) });
@@ -40,11 +41,9 @@ describe('a signed-in user', () => {
         headers: { ...bearer(token), 'content-type': 'application/json' },
         body: JSON.stringify(fields),
       }).then((r) => r.json());
-    await merge({ fcm_token: 'first', language: 'ur' });
-    expect(await merge({ fcm_token: 'second' })).toEqual({
-      data: { fcm_token: 'second', language: 'ur' },
-    });
-    expect(await read(`users/${uid}`)).toEqual({ data: { fcm_token: 'second', language: 'ur' } });
+    await merge({ fcm_token: 'first' });
+    expect(await merge({ fcm_token: 'second' })).toEqual({ data: { fcm_token: 'second' } });
+    expect(await read(`users/${uid}`)).toEqual({ data: { fcm_token: 'second' } });
   });
 
   it('uploads a picture, downloads it by URL, replaces it and deletes it', async () => {
@@ -161,7 +160,7 @@ describe('a bad request is refused and changes nothing', () => {
       await fetch(`${url}/api/documents/users/${user.uid}`, {
         method: 'PATCH',
         headers: { ...bearer(user.token), 'content-type': 'application/json' },
-        body: JSON.stringify({ owner: who }),
+        body: JSON.stringify({ fcm_token: `token-${who}` }),
       });
       await fetch(`${url}/api/files/userImages/${ids[`file${who}`]}`, {
         method: 'PUT',
@@ -199,6 +198,11 @@ describe('a bad request is refused and changes nothing', () => {
     ['writing the rules', 'PATCH', `/api/documents/applicationRules/${rulesId}`, 'A', '{"dailyLimits":99}', 403, 'This collection cannot be written through the API'],
     ['reading an unknown collection', 'GET', '/api/documents/secrets/{A}', 'A', undefined, 404, 'Unknown collection'],
     ['writing an unknown collection', 'PATCH', '/api/documents/secrets/{A}', 'A', '{"x":1}', 404, 'Unknown collection'],
+    ['a user document field beside the push token', 'PATCH', '/api/documents/users/{A}', 'A', '{"fcm_token":"t","language":"ur"}', 403, userDocumentRefusal],
+    ['a user document without the push token', 'PATCH', '/api/documents/users/{A}', 'A', '{}', 403, userDocumentRefusal],
+    ['a push token that is not text', 'PATCH', '/api/documents/users/{A}', 'A', '{"fcm_token":5}', 403, userDocumentRefusal],
+    ['an empty push token', 'PATCH', '/api/documents/users/{A}', 'A', '{"fcm_token":""}', 403, userDocumentRefusal],
+    ['a push token over the limit', 'PATCH', '/api/documents/users/{A}', 'A', `{"fcm_token":"${'t'.repeat(MAX_FCM_TOKEN_LENGTH + 1)}"}`, 403, userDocumentRefusal],
     ['malformed JSON', 'PATCH', '/api/documents/users/{A}', 'A', '{"x":', 400, 'The body is not JSON'],
     ['a merge sent as text', 'PATCH', '/api/documents/users/{A}', 'A', '{"x":1}', 415, 'The body must be sent as application/json', asText],
     ['a merge without a content type', 'PATCH', '/api/documents/users/{A}', 'A', '{"x":1}', 415, 'The body must be sent as application/json', {}],
@@ -209,7 +213,7 @@ describe('a bad request is refused and changes nothing', () => {
     ['a JSON array', 'PATCH', '/api/documents/users/{A}', 'A', '[1]', 400, 'The body must be a JSON object'],
     ['JSON null', 'PATCH', '/api/documents/users/{A}', 'A', 'null', 400, 'The body must be a JSON object'],
     ['a JSON body over 64 KiB', 'PATCH', '/api/documents/users/{A}', 'A', `{"x":"${'a'.repeat(1 << 16)}"}`, 413, 'The request body is larger than 65536 bytes'],
-    ['a merge that grows the document past 64 KiB', 'PATCH', '/api/documents/users/{A}', 'A', `{"big":"${'a'.repeat(65_520)}"}`, 413, 'The document would be larger than 65536 bytes'],
+    ['a field that would grow the document past 64 KiB', 'PATCH', '/api/documents/users/{A}', 'A', `{"big":"${'a'.repeat(65_520)}"}`, 403, userDocumentRefusal],
     ['an upload without a token', 'PUT', '/api/files/userImages/{newName}', 'none', png(), 401, 'Sign in first'],
     ['a name that is not a UUID', 'PUT', '/api/files/userImages/picture.png', 'A', png(), 400, uuidMessage],
     ['a version 1 UUID', 'PUT', '/api/files/userImages/6fa459ea-ee8a-1ca4-894e-db77e160355e', 'A', png(), 400, uuidMessage],
@@ -224,6 +228,9 @@ describe('a bad request is refused and changes nothing', () => {
     ["the download URL of another user's file", 'GET', '/api/files/userImages/{fileB}/downloadUrl', 'A', undefined, 404, 'No such file'],
     ['the download URL of a missing file', 'GET', '/api/files/userImages/{newName}/downloadUrl', 'A', undefined, 404, 'No such file'],
     ["deleting another user's file", 'DELETE', '/api/files/userImages/{fileB}', 'A', undefined, 404, 'No such file'],
+    ['listing the pictures', 'GET', '/api/files/userImages', 'A', undefined, 404, 'Unknown route'],
+    ['a picture outside userImages', 'PUT', '/api/files/other/{newName}', 'A', png(), 404, 'Unknown route'],
+    ["reading a picture's bytes with a sign-in", 'GET', '/api/files/userImages/{fileA}', 'A', undefined, 405, 'Method not allowed'],
     ['deleting a missing file', 'DELETE', '/api/files/userImages/{newName}', 'A', undefined, 404, 'No such file'],
     ['deleting without a token', 'DELETE', '/api/files/userImages/{fileA}', 'none', undefined, 401, 'Sign in first'],
     ['a download with a wrong token', 'GET', '/download/userImages/{fileB}?token=wrong', 'none', undefined, 404, 'No such file'],

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { createLocalCloud, LOCAL_SESSION_KEY } from '@/platform/cloud/localCloud';
 import type { CloudBackend, CloudDocument } from '@/platform/cloud/types';
 import { createBackend } from '../server/src/backend';
+import { MAX_FCM_TOKEN_LENGTH } from '../server/src/userDocument';
 import { FakeCloud } from './fakes/cloud';
 import { FakeKeyValueStore } from './fakes/keyValueStore';
 import { tinyPng } from './fixtures/png';
@@ -101,12 +102,28 @@ describe.each([
     expect(await cloud.getDocument('applicationRules', 'missingRules00000000')).toBeNull();
   });
 
-  it('merges fields into the user document, keeping the others', async () => {
+  it('writes the push token into the user document, and nothing else', async () => {
     const { uid } = await cloud.signInAnonymously();
-    await cloud.mergeDocument('users', uid, { fcm_token: 'first', theme: 'light' });
+    await cloud.mergeDocument('users', uid, { fcm_token: 'first' });
     await cloud.mergeDocument('users', uid, { fcm_token: 'second' });
-    const expected: CloudDocument = { fcm_token: 'second', theme: 'light' };
-    expect(await cloud.getDocument('users', uid)).toEqual(expected);
+    const refused: CloudDocument[] = [
+      { fcm_token: 'third', theme: 'light' },
+      { theme: 'light' },
+      { fcm_token: 7 },
+      { fcm_token: 't'.repeat(MAX_FCM_TOKEN_LENGTH + 1) },
+    ];
+    for (const fields of refused) {
+      await expect(cloud.mergeDocument('users', uid, fields)).rejects.toThrow();
+    }
+    expect(await cloud.getDocument('users', uid)).toEqual({ fcm_token: 'second' });
+  });
+
+  it('lets nobody write the rules', async () => {
+    await cloud.signInAnonymously();
+    await expect(
+      cloud.mergeDocument('applicationRules', RULES_ID, { dailyLimits: 99 }),
+    ).rejects.toThrow();
+    expect(await cloud.getDocument('applicationRules', RULES_ID)).toEqual({ showOnBoarding: true });
   });
 
   it("keeps a user out of another user's document", async () => {
@@ -125,6 +142,16 @@ describe.each([
     await cloud.deleteFile(picture);
     await expect(cloud.getDownloadUrl(picture)).rejects.toThrow();
     await expect(cloud.deleteFile(picture)).rejects.toThrow();
+  });
+
+  it("keeps a user away from another user's picture", async () => {
+    await cloud.signInAnonymously();
+    await cloud.uploadFile(picture, harness.localFile(tinyPng));
+    const other = await harness.otherUser();
+    await expect(other.getDownloadUrl(picture)).rejects.toThrow();
+    await expect(other.deleteFile(picture)).rejects.toThrow();
+    await expect(other.uploadFile(picture, harness.localFile(tinyPng))).rejects.toThrow();
+    expect(await cloud.getDownloadUrl(picture)).toMatch(/token=/);
   });
 
   it('fails an upload from a file that cannot be read', async () => {

@@ -29,8 +29,13 @@ export function createFirebaseCloud(): CloudBackend {
       await setDoc(doc(getFirestore(), collection, id), fields, { merge: true });
     },
     async uploadFile(path, fileUri) {
-      // putFile streams the file natively; uploadBytes is not implemented in this SDK.
-      await putFile(ref(getStorage(), path), fileUri);
+      // storage.rules lets only the uploader read or delete a picture: it names them in the
+      // object's metadata. putFile streams the file natively; uploadBytes is not implemented.
+      const owner = getAuth().currentUser?.uid ?? '';
+      await putFile(ref(getStorage(), path), fileUri, {
+        contentType: 'image/png',
+        customMetadata: { owner },
+      });
     },
     getDownloadUrl: (path) => getDownloadURL(ref(getStorage(), path)),
     deleteFile: (path) => deleteObject(ref(getStorage(), path)),

@@ -1,6 +1,7 @@
 import { HttpError, type RequestContext, readJsonObject, requireUser, sendJson } from '../http';
 import { isDocumentId } from '../names';
 import { DocumentTooLargeError } from '../store';
+import { isPushTokenWrite, userDocumentRefusal } from '../userDocument';
 
 /** The app keeps only its push token there; this leaves room and stops a document growing. */
 export const maxUserDocumentBytes = 64 * 1024;
@@ -32,6 +33,7 @@ export async function mergeDocument(ctx: RequestContext, params: string[]): Prom
   }
   if (id !== uid) throw new HttpError(403, 'A user may write only their own document');
   const fields = await readJsonObject(ctx.req, maxUserDocumentBytes);
+  if (!isPushTokenWrite(fields)) throw new HttpError(403, userDocumentRefusal);
   let merged;
   try {
     merged = ctx.store.mergeDocument(collection, id, fields, maxUserDocumentBytes);
