@@ -5,6 +5,8 @@ export const StorageKeys = {
   isTermOfServicesChecked: 'isTermOfServicesChecked',
   dailyScanCount: 'dailyScanCount',
   dailyScanLastReset: 'dailyScanLastReset',
+  /** "true" once the user lets saved results carry their verdict to analytics; off when absent. */
+  shareResultsWithAnalytics: 'shareResultsWithAnalytics',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

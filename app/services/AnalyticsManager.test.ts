@@ -15,13 +15,14 @@ describe('AnalyticsManager', () => {
     ['logScreenView', ['Home'], 'ScreenView', { screenName: 'Home' }],
     ['logFeatureUsed', ['camera'], 'FeatureUsed', { featureName: 'camera' }],
     ['logScanInitiated', ['gallery'], 'ScanInitiated', { Source: 'gallery' }],
-    ['logResultSaved', [87, 'true'], 'ResultSaved', { Confidence: 87, IsPregnant: 'true' }],
+    ['logResultSaved', [87, 'true', true], 'ResultSaved', { Confidence: 87, IsPregnant: 'true' }],
     [
       'logResultSaved',
-      [undefined, 'not sure'],
+      [undefined, 'not sure', true],
       'ResultSaved',
       { Confidence: undefined, IsPregnant: 'not sure' },
     ],
+    ['logResultSaved', [87, 'true', false], 'ResultSaved', {}],
     ['logFilterUsed', ['contrast'], 'FilterUsed', { FilterName: 'contrast' }],
     ['logAction', ['HistoryItemDeleted', { id: 'x' }], 'HistoryItemDeleted', { id: 'x' }],
     ['logAction', ['PrivacyPolicyViewed'], 'PrivacyPolicyViewed', {}],
@@ -46,7 +47,7 @@ describe('AnalyticsManager', () => {
     const analytics = AnalyticsManager();
     expect(() => {
       analytics.logAppLaunch();
-      analytics.logResultSaved(50, 'false');
+      analytics.logResultSaved(50, 'false', true);
     }).not.toThrow();
     expect(error).toHaveBeenCalledWith('Error logging event to Mixpanel:', failure);
     expect(error).toHaveBeenCalledTimes(2);

@@ -33,7 +33,8 @@ export type AnalyticsFacade = {
   logScreenView(screenName: string): void;
   logFeatureUsed(featureName: string): void;
   logScanInitiated(source: string): void;
-  logResultSaved(confidence: unknown, pregnant: unknown): void;
+  /** The verdict and confidence go along only with the user's consent (`analyticsConsent`). */
+  logResultSaved(confidence: unknown, pregnant: unknown, withVerdict: boolean): void;
   logFilterUsed(filterName: string): void;
   logAction(eventName: string, properties?: AnalyticsProperties): void;
 };
@@ -67,8 +68,8 @@ export function AnalyticsManager(): AnalyticsFacade {
     logFeatureUsed: (featureName) =>
       logEvent(Events.FeatureUsed, { [EventProperties.FeatureName]: featureName }),
     logScanInitiated: (source) => logEvent('ScanInitiated', { Source: source }),
-    logResultSaved: (confidence, pregnant) =>
-      logEvent('ResultSaved', { Confidence: confidence, IsPregnant: pregnant }),
+    logResultSaved: (confidence, pregnant, withVerdict) =>
+      logEvent('ResultSaved', withVerdict ? { Confidence: confidence, IsPregnant: pregnant } : {}),
     logFilterUsed: (filterName) => logEvent('FilterUsed', { FilterName: filterName }),
     logAction: logEvent,
   };

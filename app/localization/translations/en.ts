@@ -22,6 +22,9 @@ export const en = {
   support: 'Support',
   rateUs: 'Rate us',
   language: 'Language',
+  shareResultsWithAnalytics: 'Share results with analytics',
+  shareResultsWithAnalyticsInfo:
+    'When you save a result, also send its verdict and confidence to our analytics service, Mixpanel. Off unless you turn it on.',
 
   // Home
   pregrencyChecker: 'Mirelle',

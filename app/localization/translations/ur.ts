@@ -23,6 +23,9 @@ export const ur: Record<Exclude<TranslationKey, EnglishOnlyKey>, string> = {
   support: 'مدد',
   rateUs: 'ہمیں ریٹ کریں',
   language: 'زبان',
+  shareResultsWithAnalytics: 'نتائج تجزیات کے ساتھ شیئر کریں',
+  shareResultsWithAnalyticsInfo:
+    'نتیجہ محفوظ کرتے وقت اس کا فیصلہ اور اعتماد ہماری تجزیاتی سروس Mixpanel کو بھی بھیجیں۔ جب تک آپ اسے آن نہ کریں، یہ بند رہتا ہے۔',
 
   // Home
   pregrencyChecker: 'میرل',

@@ -6,11 +6,12 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeAnalytics } from '@test/fakes/analytics';
-import { FakeKeyValueStore } from '@test/fakes/keyValueStore';
+import { FakeKeyValueStore, fakeKeyValueStore } from '@test/fakes/keyValueStore';
 import { advance, flushPromises } from '@test/timers';
 import { Text } from 'react-native';
 import { AnimatedCircularProgress } from 'react-native-circular-progress';
 import { Provider } from 'react-redux';
+import { StorageKeys } from '@/config/StorageKeys';
 import type { RootStackParamList } from '@/navigation/types';
 import type { ScanSuccess } from '@/services/ScanResult';
 import { createHistoryStore, selectRecords } from '@/store/HistoryStore';
@@ -179,13 +180,37 @@ describe('saving', () => {
 
     expect(app.records()).toEqual([data]);
     expect(screen.getByText('Data saved successfully!')).toBeOnTheScreen();
-    expect(resultSavedEvents()).toEqual([{ Confidence: 87.5, IsPregnant: 'true' }]);
+    expect(resultSavedEvents()).toEqual([{}]);
 
     await advance(999);
     expect(app.routes()).toEqual(['ImageEditing', 'Result']);
     await advance(1);
     expect(app.routes()).toEqual(['ImageEditing', 'Home']);
     expect(screen.getByText('home screen')).toBeOnTheScreen();
+  });
+
+  it.each([
+    { stored: null, sent: {} },
+    { stored: 'false', sent: {} },
+    { stored: 'TRUE', sent: {} },
+    { stored: 'true', sent: { Confidence: 87.5, IsPregnant: 'true' } },
+  ])('with the analytics choice $stored, reports $sent', async ({ stored, sent }) => {
+    if (stored !== null)
+      fakeKeyValueStore.entries.set(StorageKeys.shareResultsWithAnalytics, stored);
+    await showResult(scan());
+    await advance(200);
+    fireEvent.press(saveButton());
+    expect(resultSavedEvents()).toEqual([sent]);
+  });
+
+  it('reports no verdict when the choice cannot be read', async () => {
+    fakeKeyValueStore.entries.set(StorageKeys.shareResultsWithAnalytics, 'true');
+    fakeKeyValueStore.readFailure = new Error('storage gone');
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await showResult(scan());
+    await advance(200);
+    fireEvent.press(saveButton());
+    expect(resultSavedEvents()).toEqual([{}]);
   });
 
   it('a second press only toasts "Result already Saved"', async () => {

@@ -13,6 +13,7 @@ import { screenNames } from '@/navigation/screenNames';
 import type { RootStackParamList } from '@/navigation/types';
 import { device } from '@/platform/device/device';
 import { AnalyticsManager, type AnalyticsFacade } from '@/services/AnalyticsManager';
+import { readShareResultsWithAnalytics } from '@/services/analyticsConsent';
 import { addNewRecordInState } from '@/store/cartSlice';
 import { Colors } from '@/theme/Colors';
 import { fonts } from '@/theme/fonts';
@@ -37,6 +38,8 @@ export function Result() {
   const saved = useRef(false);
   const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const analytics = useRef<AnalyticsFacade | null>(null);
+  // Read as the screen opens so that saving stays immediate; until it is in, the verdict stays.
+  const shareVerdict = useRef(false);
 
   const verdict = verdictFor(data.pregnant);
   const reason = reasonText(data.reason);
@@ -55,11 +58,21 @@ export function Result() {
     };
   }, [navigation]);
 
+  useEffect(() => {
+    let current = true;
+    void readShareResultsWithAnalytics().then((share) => {
+      if (current) shareVerdict.current = share;
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+
   const handleSaveButton = () => {
     dispatch(addNewRecordInState(data));
     showToast(t('dataSavedSuccessfully'));
     analytics.current ??= AnalyticsManager();
-    analytics.current.logResultSaved(data.confidence, data.pregnant);
+    analytics.current.logResultSaved(data.confidence, data.pregnant, shareVerdict.current);
     saved.current = true;
     returnTimer.current = setTimeout(() => {
       returnTimer.current = null;

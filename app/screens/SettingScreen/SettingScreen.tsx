@@ -8,6 +8,7 @@ import { t } from '@/localization/Translations';
 import { screenNames } from '@/navigation/screenNames';
 import { AnalyticsManager } from '@/services/AnalyticsManager';
 import { Colors } from '@/theme/Colors';
+import { AnalyticsChoice } from './AnalyticsChoice';
 import { checkPrivacyOptions } from './settingActions';
 import { SettingItem } from './SettingItem';
 import { settingRows } from './settingRows';
@@ -46,6 +47,9 @@ export function SettingScreen(_drawer: Partial<DrawerContentComponentProps>) {
             <SettingItem key={row.key} title={row.title} icon={row.icon} onPress={row.onPress} />
           ))}
         </View>
+        <View style={[styles.card, styles.nextCard]}>
+          <AnalyticsChoice />
+        </View>
       </ScrollView>
     </View>
   );
@@ -56,4 +60,5 @@ const styles = StyleSheet.create({
   header: { paddingVertical: 12 },
   content: { padding: 16 },
   card: { backgroundColor: Colors.white, borderRadius: 12, paddingVertical: 4 },
+  nextCard: { marginTop: 12 },
 });

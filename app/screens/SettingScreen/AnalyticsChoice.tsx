@@ -1,0 +1,62 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+import { t } from '@/localization/Translations';
+import {
+  readShareResultsWithAnalytics,
+  storeShareResultsWithAnalytics,
+} from '@/services/analyticsConsent';
+import { Colors } from '@/theme/Colors';
+import { fontStyles } from '@/theme/fontStyles';
+
+/** The switch that lets a saved result carry its verdict and confidence to analytics. */
+export function AnalyticsChoice() {
+  const [share, setShare] = useState(false);
+  // A switch flipped before the stored choice arrives wins over it.
+  const flipped = useRef(false);
+
+  useEffect(() => {
+    let current = true;
+    void readShareResultsWithAnalytics().then((stored) => {
+      if (current && !flipped.current) setShare(stored);
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const onValueChange = (next: boolean) => {
+    flipped.current = true;
+    setShare(next);
+    void storeShareResultsWithAnalytics(next).then((stored) => {
+      if (!stored) setShare(!next);
+    });
+  };
+
+  const title = t('shareResultsWithAnalytics');
+  const info = t('shareResultsWithAnalyticsInfo');
+  return (
+    <View style={styles.row}>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.info}>{info}</Text>
+      </View>
+      <Switch
+        accessibilityRole="switch"
+        accessibilityLabel={title}
+        accessibilityHint={info}
+        accessibilityState={{ checked: share }}
+        value={share}
+        onValueChange={onValueChange}
+        trackColor={{ false: Colors.tabbarColor, true: Colors.tabbarSelected }}
+        thumbColor={Colors.white}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 14 },
+  texts: { flex: 1, marginRight: 12 },
+  title: { ...fontStyles.textStyle.regular16, color: Colors.textColor },
+  info: { ...fontStyles.textStyle.regular12, color: Colors.stealGrey, marginTop: 4 },
+});
