@@ -73,8 +73,10 @@ function pointAtLocalBackend(
   };
 }
 
-// The Firebase service files hold the project's keys and stay out of git. A build against the
-// local backend can do without them; a release build cannot.
+// The Firebase service files hold the project's keys and stay out of git. The browser build can
+// do without them; prebuild cannot, whatever the backend, since the Firebase plugins need them
+// (and push goes through FCM). On EAS they arrive as file variables (GOOGLE_SERVICES_JSON,
+// GOOGLE_SERVICE_INFO_PLIST), which hold the files' paths.
 function firebaseServiceFile(file: string, cloudBackend: CloudBackendKind): string | undefined {
   if (fs.existsSync(path.resolve(__dirname, file))) return file;
   if (cloudBackend === 'firebase') {
@@ -157,7 +159,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: settings.bundleId,
       buildNumber: settings.buildNumber,
       supportsTablet: true,
-      googleServicesFile: firebaseServiceFile(settings.googleServicesFile.ios, cloudBackend),
+      googleServicesFile: firebaseServiceFile(
+        process.env.GOOGLE_SERVICE_INFO_PLIST ?? settings.googleServicesFile.ios,
+        cloudBackend,
+      ),
       infoPlist: {
         NSCameraUsageDescription: 'Mirelle uses the camera to photograph your test strip.',
         NSPhotoLibraryUsageDescription: 'Mirelle opens your photos so you can pick a test strip.',
@@ -166,7 +171,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: settings.bundleId,
       versionCode: Number.parseInt(settings.buildNumber, 10),
-      googleServicesFile: firebaseServiceFile(settings.googleServicesFile.android, cloudBackend),
+      googleServicesFile: firebaseServiceFile(
+        process.env.GOOGLE_SERVICES_JSON ?? settings.googleServicesFile.android,
+        cloudBackend,
+      ),
       permissions: ['android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     },

@@ -148,8 +148,15 @@ describe('the generated Info.plist', () => {
     expect(String(text).match(/[.!?](\s|$)/g)).toHaveLength(1);
   });
 
+  // The development client's launcher finds the developer's machine on the local network; its
+  // build phase strips that text (its own, unchanged) from release builds.
   it('asks for nothing the app does not use', () => {
-    const usageKeys = Object.keys(infoPlist).filter((key) => key.endsWith('UsageDescription'));
+    expect(infoPlist.NSLocalNetworkUsageDescription ?? 'Expo Dev Launcher').toMatch(
+      /^Expo Dev Launcher/,
+    );
+    const usageKeys = Object.keys(infoPlist).filter(
+      (key) => key.endsWith('UsageDescription') && key !== 'NSLocalNetworkUsageDescription',
+    );
     expect(usageKeys.sort()).toEqual([
       'NSCameraUsageDescription',
       'NSPhotoLibraryUsageDescription',
