@@ -32,6 +32,30 @@ const TRACKING_USAGE =
 // attribution; Google's list of third-party buyers can be added here before a release.
 const SK_AD_NETWORK_ITEMS = ['cstr6suwn9.skadnetwork'];
 
+// The App Store privacy label, as PRIVACY.md sets it out: all linked to the anonymous id or the
+// install's id, none used for tracking.
+const collected = (type: string, purposes: string[]) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: true,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: purposes.map(
+    (purpose) => `NSPrivacyCollectedDataTypePurpose${purpose}`,
+  ),
+});
+
+const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: [
+    collected('PhotosorVideos', ['AppFunctionality']),
+    collected('Health', ['Analytics']),
+    collected('ProductInteraction', ['Analytics']),
+    collected('UserID', ['AppFunctionality']),
+    collected('DeviceID', ['AppFunctionality', 'Analytics']),
+    collected('CoarseLocation', ['Analytics']),
+  ],
+};
+
 // Nothing in the app records sound, knows where the phone is, draws over other apps or reads
 // the shared media folders; removing these also strips them from the libraries' manifests.
 const BLOCKED_ANDROID_PERMISSIONS = [
@@ -159,6 +183,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: settings.bundleId,
       buildNumber: settings.buildNumber,
       supportsTablet: true,
+      privacyManifests: PRIVACY_MANIFEST,
       googleServicesFile: firebaseServiceFile(
         process.env.GOOGLE_SERVICE_INFO_PLIST ?? settings.googleServicesFile.ios,
         cloudBackend,

@@ -11,6 +11,15 @@ const root = path.resolve(__dirname, '..');
 let copy: string;
 let manifest: Manifest;
 let infoPlist: Record<string, unknown>;
+let privacyManifest: {
+  NSPrivacyTracking: boolean;
+  NSPrivacyCollectedDataTypes: {
+    NSPrivacyCollectedDataType: string;
+    NSPrivacyCollectedDataTypeLinked: boolean;
+    NSPrivacyCollectedDataTypeTracking: boolean;
+    NSPrivacyCollectedDataTypePurposes: string[];
+  }[];
+};
 
 // Prebuild writes android/ and ios/ and may rewrite package.json, so it runs on a copy of the
 // files git would commit, never on the work tree.
@@ -54,6 +63,9 @@ beforeAll(async () => {
     path.join(copy, 'android/app/src/main/AndroidManifest.xml'),
   );
   infoPlist = plist.parse(fs.readFileSync(path.join(copy, 'ios/Mirelle/Info.plist'), 'utf8'));
+  privacyManifest = plist.parse(
+    fs.readFileSync(path.join(copy, 'ios/Mirelle/PrivacyInfo.xcprivacy'), 'utf8'),
+  );
 }, 150_000);
 
 afterAll(() => {
@@ -168,5 +180,51 @@ describe('the generated Info.plist', () => {
     expect(infoPlist.GADApplicationIdentifier).toBe(settings.adMobAppId.ios);
     const items = infoPlist.SKAdNetworkItems as { SKAdNetworkIdentifier: string }[];
     expect(items.map((item) => item.SKAdNetworkIdentifier)).toContain('cstr6suwn9.skadnetwork');
+  });
+});
+
+// PRIVACY.md's App Store table is what the store form gets; the manifest in the build must say
+// the same thing.
+describe('the generated privacy manifest', () => {
+  const manifestTypes: Record<string, string> = {
+    'User Content: Photos or Videos': 'PhotosorVideos',
+    'Health & Fitness: Health': 'Health',
+    'Usage Data: Product Interaction': 'ProductInteraction',
+    'Identifiers: User ID': 'UserID',
+    'Identifiers: Device ID': 'DeviceID',
+    'Location: Coarse Location': 'CoarseLocation',
+  };
+
+  function privacyLabel(): Record<string, string[]> {
+    const text = fs.readFileSync(path.join(root, 'PRIVACY.md'), 'utf8');
+    const section = text.slice(text.indexOf('### App Store: privacy label'));
+    const label: Record<string, string[]> = {};
+    for (const [, category = '', purposes = ''] of section.matchAll(
+      /^\| ([^|]+?) +\| ([^|]+?) +\|$/gm,
+    )) {
+      if (category === 'Category (App Store)' || category.startsWith('---')) continue;
+      label[category] = purposes.split(', ').map((purpose) => purpose.replace(/ /g, ''));
+    }
+    return label;
+  }
+
+  it('declares no tracking and exactly the data PRIVACY.md lists, linked, for its purposes', () => {
+    expect(privacyManifest.NSPrivacyTracking).toBe(false);
+    const label = privacyLabel();
+    expect(Object.keys(label).sort()).toEqual(Object.keys(manifestTypes).sort());
+    const declared = privacyManifest.NSPrivacyCollectedDataTypes.map((entry) => ({
+      type: entry.NSPrivacyCollectedDataType,
+      linked: entry.NSPrivacyCollectedDataTypeLinked,
+      tracking: entry.NSPrivacyCollectedDataTypeTracking,
+      purposes: entry.NSPrivacyCollectedDataTypePurposes,
+    }));
+    const expected = Object.entries(label).map(([category, purposes]) => ({
+      type: `NSPrivacyCollectedDataType${manifestTypes[category]}`,
+      linked: true,
+      tracking: false,
+      purposes: purposes.map((purpose) => `NSPrivacyCollectedDataTypePurpose${purpose}`),
+    }));
+    expect(declared).toEqual(expect.arrayContaining(expected));
+    expect(declared).toHaveLength(expected.length);
   });
 });
