@@ -30,6 +30,8 @@ export type AppUnderTest = {
   events(): RecordedEvent[];
   /** Names of the pictures now in storage under userImages. */
   storedFiles(): string[];
+  /** What the page's Content-Security-Policy has blocked so far, as "directive address". */
+  policyViolations(): Promise<string[]>;
   close(): Promise<void>;
 };
 
@@ -83,6 +85,7 @@ export async function openApp(
     ...(options.viewport && { viewport: options.viewport }),
   });
   if (options.storage) await context.addInitScript(localStorageScript(options.storage));
+  await context.addInitScript(policyWatch);
   const page = await context.newPage();
   const navigationStartedAt = performance.now();
   await page.goto(backend.url);
@@ -96,12 +99,19 @@ export async function openApp(
     },
     events: () => backend.store.events(),
     storedFiles: () => backend.store.files().map((file) => file.name),
+    policyViolations: () => page.evaluate('window.mirellePolicyViolations'),
     async close() {
       await context.close();
       await backend.close();
     },
   };
 }
+
+/** Notes each load the page's Content-Security-Policy blocks. A text, as below. */
+const policyWatch = `window.mirellePolicyViolations = [];
+document.addEventListener('securitypolicyviolation', (event) => {
+  window.mirellePolicyViolations.push(event.effectiveDirective + ' ' + event.blockedURI);
+});`;
 
 /**
  * A script text that puts the entries into localStorage. A text, not a function: the test's own

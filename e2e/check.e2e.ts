@@ -84,6 +84,8 @@ describe('a check in the browser', () => {
     // Brightness 1.4 lifts every channel that is not already white.
     expect(picture!.mean).toBeGreaterThan(photo!.mean + 0.05);
     expect(app.storedFiles()).toEqual([]);
+    // The whole road of a check, the picked file and its capture included, within the page rules.
+    expect(await app.policyViolations()).toEqual([]);
   });
 
   it('shows "Scan Failed" with the text of a refusing reply, and keeps no picture', async () => {

@@ -62,33 +62,45 @@ describe('the analysis endpoint', () => {
     }).toEqual({ status, type: 'text/plain; charset=utf-8', body: message });
   });
 
-  it('answers 503 with Retry-After beyond the analyses in flight, and takes the next once one ends', async () => {
+  it('lets a check beyond the limit wait a moment for a place, then answers 503 with Retry-After', async () => {
     const waiting: (() => void)[] = [];
     const judge: Judge = () =>
       new Promise((resolve) => {
         waiting.push(() => resolve({ pregnant: 'false', confidence: 80, reason: 'One line' }));
       });
+    const until = async (count: number) => {
+      while (waiting.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
+    };
     server = await start({ judge, maxAnalyses: 2 });
     const link = await uploadAndLink(server.url, png());
-    const running = [analyse(server.url, link), analyse(server.url, link)];
-    while (waiting.length < 2) await new Promise((resolve) => setTimeout(resolve, 5));
+    const first = analyse(server.url, link);
+    const second = analyse(server.url, link);
+    await until(2);
+    // A third waits, and takes the first one's place when it ends.
+    const third = analyse(server.url, link);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(waiting).toHaveLength(2);
+    waiting[0]!();
+    expect((await first).status).toBe(200);
+    await until(3);
+
+    // A fourth finds no place come free in time.
     const refused = await analyse(server.url, link);
     expect({
       status: refused.status,
       retryAfter: refused.headers.get('retry-after'),
+      // Closing on the unread body could reset the connection before the reply is read.
+      connection: refused.headers.get('connection'),
       body: await refused.text(),
     }).toEqual({
       status: 503,
       retryAfter: '2',
+      connection: 'keep-alive',
       body: 'Too many checks are running; please try again in a moment.',
     });
-    expect(waiting).toHaveLength(2);
-    for (const release of waiting.splice(0)) release();
-    expect((await Promise.all(running)).map((reply) => reply.status)).toEqual([200, 200]);
-    const next = analyse(server.url, link);
-    while (waiting.length < 1) await new Promise((resolve) => setTimeout(resolve, 5));
-    waiting[0]!();
-    expect((await next).status).toBe(200);
+    expect(waiting).toHaveLength(3);
+    for (const release of waiting.slice(1)) release();
+    expect([(await second).status, (await third).status]).toEqual([200, 200]);
   });
 
   it('answers a picture it cannot fetch with 502, and logs why without the address', async () => {

@@ -14,6 +14,19 @@ export function png(size = 64, fill = 7): Buffer<ArrayBuffer> {
   return bytes;
 }
 
+/** A PNG signature and an IHDR chunk declaring the size, and nothing after: all a bomb needs. */
+export function declaredPng(width: number, height: number, bitDepth = 8, colourType = 2): Buffer {
+  const bytes = Buffer.alloc(33);
+  png(8).copy(bytes);
+  bytes.writeUInt32BE(13, 8);
+  bytes.write('IHDR', 12, 'latin1');
+  bytes.writeUInt32BE(width, 16);
+  bytes.writeUInt32BE(height, 20);
+  bytes[24] = bitDepth;
+  bytes[25] = colourType;
+  return bytes;
+}
+
 export function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'mirelle-server-'));
 }

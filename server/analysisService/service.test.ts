@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
 import { renderScene } from '../reader/generate/render';
 import { randomScene } from '../reader/generate/scene';
-import { png } from '../testing';
+import { declaredPng, png } from '../testing';
 import { type AnalysisService, createAnalysisService } from './service';
 
 const maxImageBytes = 400_000;
@@ -66,6 +66,7 @@ describe('the analysis service', () => {
       new Map([
         ['/pictures/clear.png', await strip('clear')],
         ['/pictures/damaged.png', png(3000, 9)],
+        ['/pictures/bomb.png', declaredPng(49_999_999, 1, 16, 6)],
         ['/pictures/large.png', png(maxImageBytes + 1)],
       ]),
     );
@@ -133,6 +134,16 @@ describe('the analysis service', () => {
         }),
       });
     }
+  });
+
+  it('refuses a picture bomb with 422 and a plain sentence', async () => {
+    expect(await failure(await ask(`${files.url}/pictures/bomb.png`))).toEqual(
+      plain(422, 'The picture could not be read; please try another photo.'),
+    );
+    expect(logged).toEqual([
+      'A picture could not be read: The picture is 49999999 × 1 pixels; no side may exceed 8192',
+      undefined,
+    ]);
   });
 
   it('answers 503 with Retry-After beyond the analyses in flight, and takes the next once one ends', async () => {

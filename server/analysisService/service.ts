@@ -1,6 +1,8 @@
 import http from 'node:http';
+import { refusingOversized } from '../reader/decode';
 import { createWorkerJudge } from '../reader/workerJudge';
-import { AnalysisGate, answerAnalysis } from '../src/analysisRequest';
+import { AnalysisGate } from '../src/analysisGate';
+import { answerAnalysis } from '../src/analysisRequest';
 import { HttpError, listenOn, sendFailure, sendJson } from '../src/http';
 import type { ServiceSettings } from './settings';
 
@@ -20,7 +22,7 @@ type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => Promise<
 
 export function createAnalysisService(options: AnalysisServiceOptions): AnalysisService {
   const { log = console.error, closeGraceMs = 8000 } = options;
-  const judge = createWorkerJudge({ threads: options.threads });
+  const readers = createWorkerJudge({ threads: options.threads });
   const gate = new AnalysisGate(options.maxInFlight);
   const analyse: Handler = (req, res) =>
     answerAnalysis(req, res, {
@@ -28,7 +30,7 @@ export function createAnalysisService(options: AnalysisServiceOptions): Analysis
       outsidePrefixes: 'The picture address is not one this service may fetch.',
       maxImageBytes: options.maxImageBytes,
       gate,
-      judge,
+      judge: refusingOversized(readers),
       log,
     });
   const routes = new Map<string, Partial<Record<string, Handler>>>([
@@ -86,7 +88,7 @@ export function createAnalysisService(options: AnalysisServiceOptions): Analysis
     listen: async () => ({ url: await listenOn(server, options.host, options.port) }),
     close: () => {
       // Readings in progress finish first; the workers go last.
-      closing ??= stopServer().then(() => judge.close());
+      closing ??= stopServer().then(() => readers.close());
       return closing;
     },
   };

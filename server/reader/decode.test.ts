@@ -1,6 +1,8 @@
 import sharp, { type PngOptions } from 'sharp';
 import { UnreadablePictureError } from '../src/judge';
-import { decodePng, maxWorkingSide, oversized, readPngHeader } from './decode';
+import type { Judge } from '../src/judge';
+import { declaredPng } from '../testing';
+import { decodePng, maxWorkingSide, oversized, readPngHeader, refusingOversized } from './decode';
 
 const pngOf = (
   pixels: number[],
@@ -9,19 +11,6 @@ const pngOf = (
   channels: 1 | 2 | 3 | 4,
   options: PngOptions = {},
 ) => sharp(Buffer.from(pixels), { raw: { width, height, channels } }).png(options).toBuffer();
-
-/** A PNG signature and an IHDR chunk declaring the size, and nothing after: all a bomb needs. */
-function declaredPng(width: number, height: number, bitDepth = 8, colourType = 2): Buffer {
-  const bytes = Buffer.alloc(33);
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(bytes);
-  bytes.writeUInt32BE(13, 8);
-  bytes.write('IHDR', 12, 'latin1');
-  bytes.writeUInt32BE(width, 16);
-  bytes.writeUInt32BE(height, 20);
-  bytes[24] = bitDepth;
-  bytes[25] = colourType;
-  return bytes;
-}
 
 describe('the picture header check', () => {
   it('reads the size and depth a PNG declares', async () => {
@@ -59,6 +48,25 @@ describe('the picture header check', () => {
     const refusal = decodePng(await make());
     await expect(refusal).rejects.toBeInstanceOf(UnreadablePictureError);
     await expect(refusal).rejects.toThrow(/no side may exceed 8192/);
+  });
+});
+
+describe('refusingOversized', () => {
+  it('refuses a bomb without handing it on, and hands on everything else', async () => {
+    const seen: number[] = [];
+    const inner: Judge = async (png) => {
+      seen.push(png.length);
+      return { pregnant: 'false', confidence: 1, reason: '' };
+    };
+    const judge = refusingOversized(inner);
+    const bomb = judge(declaredPng(1, 49_999_999));
+    await expect(bomb).rejects.toBeInstanceOf(UnreadablePictureError);
+    await expect(bomb).rejects.toThrow(/no side may exceed 8192/);
+    const small = await pngOf([1, 2, 3], 1, 1, 3);
+    await judge(small);
+    // Not a PNG at all: the reader's own decoding says what is wrong with it.
+    await judge(Buffer.from('not a picture'));
+    expect(seen).toEqual([small.length, 13]);
   });
 });
 

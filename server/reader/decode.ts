@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { UnreadablePictureError } from '../src/judge';
+import { type Judge, UnreadablePictureError } from '../src/judge';
 
 /** 8-bit RGB, row by row, three bytes a pixel. */
 export type RgbImage = { width: number; height: number; data: Uint8Array };
@@ -50,6 +50,19 @@ export function oversized({ width, height, bitDepth, colourType }: PngHeader): s
 
 /** Longer sides are shrunk while decoding: the lines stay many pixels wide, and time stays flat. */
 export const maxWorkingSide = 2048;
+
+/**
+ * A judge that refuses an oversized picture at once, on the caller's thread: a bomb then never
+ * waits for a reader thread, nor holds one.
+ */
+export function refusingOversized(judge: Judge): Judge {
+  return async (png) => {
+    const header = readPngHeader(png);
+    const refusal = header && oversized(header);
+    if (refusal) throw new UnreadablePictureError(refusal);
+    return judge(png);
+  };
+}
 
 export async function decodePng(bytes: Buffer): Promise<RgbImage> {
   if (bytes.length < pngSignature.length || !bytes.subarray(0, 8).equals(pngSignature)) {

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AnalysisGate } from './analysisGate';
 import {
   type AnalysisOverride,
   HttpError,
@@ -37,25 +38,6 @@ export const analysisReplies = {
 
 /** How long a client told that the server is busy should wait. */
 export const busyRetryAfterSeconds = 2;
-
-/** Counts the analyses in flight, so that a burst is refused rather than queued in memory. */
-export class AnalysisGate {
-  private running = 0;
-
-  constructor(readonly limit: number) {}
-
-  /** A function that gives the place back, or null when every place is taken. */
-  enter(): (() => void) | null {
-    if (this.running >= this.limit) return null;
-    this.running += 1;
-    let left = false;
-    return () => {
-      if (left) return;
-      left = true;
-      this.running -= 1;
-    };
-  }
-}
 
 /** What one server allows the analysis request to do. */
 export type AnalysisPolicy = {
@@ -159,18 +141,20 @@ async function readRequest(req: IncomingMessage): Promise<Record<string, unknown
  * The analysis request of both the local backend and the standalone service: a JSON body with
  * an image_url inside the policy's prefixes, the picture fetched from it, the judge's verdict.
  * Failures are thrown as HttpError whose message is the plain sentence to reply with. Beyond the
- * gate's limit it answers 503 at once, before reading anything.
+ * gate's limit, and once no place came free in the gate's short wait, it answers 503 before
+ * reading anything.
  */
 export async function answerAnalysis(
   req: IncomingMessage,
   res: ServerResponse,
   policy: AnalysisPolicy,
 ): Promise<void> {
-  const leave = policy.gate.enter();
+  const leave = await policy.gate.enter();
   if (!leave) {
+    // The connection stays open: its small body is read and dropped, so the reply is not lost
+    // to a reset, as it can be when a socket closes on unread bytes.
     throw new HttpError(503, analysisReplies.busy, {
       'Retry-After': String(busyRetryAfterSeconds),
-      Connection: 'close',
     });
   }
   try {

@@ -1,6 +1,7 @@
 import http from 'node:http';
 import net from 'node:net';
-import { AnalysisGate, analysisReplies } from './analysisRequest';
+import { AnalysisGate } from './analysisGate';
+import { analysisReplies } from './analysisRequest';
 import { type BackendOptions, defaultOptions, normalisePublicUrl } from './config';
 import {
   type AnalysisOverride,
@@ -270,7 +271,7 @@ async function handle(
   try {
     if (!hostAllowed(req.headers.host)) {
       const message = 'This server does not answer to that host name';
-      throw new HttpError(421, sentence(message, `${message}.`), { Connection: 'close' });
+      throw new HttpError(421, sentence(message, `${message}.`));
     }
     if (!rawPath.startsWith('/')) throw new HttpError(400, 'The request target must be a path');
     if (!found) {
@@ -289,7 +290,7 @@ async function handle(
     const wait = route.limited ? limiters[route.limited].take(req.socket.remoteAddress ?? '') : 0;
     if (wait > 0) {
       const message = plain ? analysisReplies.tooMany : 'Too many requests from this address';
-      throw new HttpError(429, message, { 'Retry-After': String(wait), Connection: 'close' });
+      throw new HttpError(429, message, { 'Retry-After': String(wait) });
     }
     await handler({ ...services, req, res, rawPath, query }, params);
   } catch (error) {

@@ -1,7 +1,7 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { originOf } from './config';
-import type { AnalysisGate } from './analysisRequest';
+import type { AnalysisGate } from './analysisGate';
 import type { Judge } from './judge';
 import type { Store } from './store';
 
@@ -215,7 +215,7 @@ function mediaType(req: IncomingMessage): string {
 
 export async function readJson(req: IncomingMessage, limit = jsonBodyLimit): Promise<unknown> {
   if (mediaType(req) !== 'application/json') {
-    throw new HttpError(415, 'The body must be sent as application/json', { Connection: 'close' });
+    throw new HttpError(415, 'The body must be sent as application/json');
   }
   const body = await readBody(req, limit, `The request body is larger than ${limit} bytes`);
   return parseJson(body.toString('utf8'));
