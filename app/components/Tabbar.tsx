@@ -10,7 +10,7 @@ import { device } from '@/platform/device/device';
 import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
 import { DrawerView } from './DrawerView';
-import { TabbarBtn } from './TabbarBtn';
+import { TabbarBtn, tabButtonSize } from './TabbarBtn';
 import { tabItemHeight } from './tabItemHeight';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -28,8 +28,13 @@ const tabs: readonly TabEntry[] = [
   { name: 'tabHistory', screen: 'history', icon: Images.tabbar_history, titleKey: 'history' },
 ];
 
-function barHeightAboveInset() {
-  return device.isTablet ? 90 : 35;
+// The tab item keeps 5 points above its icon.
+const itemPaddingTop = 5;
+
+// Tall enough to hold the icon and the title: without a bottom inset to spill into, 35 cuts the
+// title off, and more so where the font is scaled up for a wide window.
+function barHeight(bottomInset: number, content: { height: number }) {
+  return Math.max((device.isTablet ? 90 : 35) + bottomInset, itemPaddingTop + content.height);
 }
 
 function withTitles() {
@@ -41,7 +46,8 @@ export function Tabbar() {
   const insets = useSafeAreaInsets();
   // A new Tabbar is built after a language change; until then the titles stay as they were.
   const [titledTabs] = useState(withTitles);
-  const barSize = { height: barHeightAboveInset() + insets.bottom, paddingBottom: insets.bottom };
+  const content = tabButtonSize();
+  const barSize = { height: barHeight(insets.bottom, content), paddingBottom: insets.bottom };
 
   return (
     <DrawerView>
@@ -54,6 +60,8 @@ export function Tabbar() {
           tabBarLabelPosition: 'below-icon',
           tabBarHideOnKeyboard: true,
           tabBarStyle: [styles.bar, barSize],
+          // The icon slot holds the whole button, so none of it sticks out above or below.
+          tabBarIconStyle: content,
           tabBarItemStyle: { height: tabItemHeight(barSize.height) },
         }}
       >

@@ -10,6 +10,16 @@ type Props = {
   icon: ImageSourcePropType;
 };
 
+// Set, not left to the font: the bar is sized to hold the icon and one line of the title.
+const titleLineHeight = Math.ceil(fontStyles.textStyle.medium10.fontSize * 1.3);
+
+/** The room the icon and the title take together; the tab bar is made at least this tall. */
+export function tabButtonSize() {
+  return device.isTablet
+    ? { width: 130, height: 30 + titleLineHeight }
+    : { width: 100, height: 20 + titleLineHeight };
+}
+
 function sized() {
   return device.isTablet
     ? { icon: styles.iconTablet, title: styles.titleTablet }
@@ -34,7 +44,7 @@ const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center' },
   iconPhone: { width: 20, height: 20 },
   iconTablet: { width: 30, height: 30 },
-  title: { ...fontStyles.textStyle.medium10, textAlign: 'center' },
+  title: { ...fontStyles.textStyle.medium10, lineHeight: titleLineHeight, textAlign: 'center' },
   titlePhone: { width: 100 },
   titleTablet: { width: 130 },
 });
