@@ -68,6 +68,37 @@ describe('Home in the browser', () => {
     await screenshot('home-picked-image-editing');
   });
 
+  it.each([
+    {
+      language: 'English',
+      lang: 'en',
+      upload: 'Upload image',
+      alert: 'This file is not a picture.',
+    },
+    { language: 'Urdu', lang: 'ur', upload: 'تصویر اپ لوڈ کریں', alert: 'یہ فائل تصویر نہیں ہے۔' },
+  ])('says in $language that a text file named .png is not a picture', async (language) => {
+    const app = await open({ rules: { showOnBoarding: false }, storage: { lang: language.lang } });
+    const { page } = app;
+    await waitInView(button(page, language.upload), 20000);
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      button(page, language.upload).click(),
+    ]);
+    await chooser.setFiles({
+      name: 'strip.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('These are only words.'),
+    });
+
+    const dialog = page.getByRole('alertdialog', { name: language.alert });
+    await waitInView(dialog);
+    await app.screenshot(`home-not-a-picture-${language.lang}`);
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    // Still on Home: nothing was handed on to the editing screen.
+    expect(await button(page, language.upload).isVisible()).toBe(true);
+  });
+
   it('asks the browser for its own camera capture', async () => {
     const { page } = await openHome();
     const [chooser] = await Promise.all([

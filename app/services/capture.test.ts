@@ -4,6 +4,8 @@ import { fakeDevice } from '@test/fakes/device';
 import { fakeImagePicker, samplePhoto } from '@test/fakes/imagePicker';
 import { fakeLinking } from '@test/fakes/linking';
 import { fakePermissions } from '@test/fakes/permissions';
+import { Translations } from '@/localization/Translations';
+import { pickerNotAPictureCode } from '@/platform/imagePicker/types';
 import { cameraOpening, pickImageFromGallery } from './capture';
 
 const onIos = Platform.OS === 'ios';
@@ -238,4 +240,38 @@ it.each([
   fakeImagePicker.willPick(image);
   expect(await pickImageFromGallery()).toBeUndefined();
   expect(console.log).toHaveBeenCalledWith('Error picking image:', expect.any(Error));
+});
+
+describe('a file that is not a picture', () => {
+  const notAPicture = () =>
+    Object.assign(new Error('The chosen file is not a picture this browser can read'), {
+      code: pickerNotAPictureCode,
+    });
+
+  afterEach(() => {
+    Translations.locale = 'en';
+  });
+
+  it.each([
+    ['en', 'This file is not a picture.'],
+    ['ur', 'یہ فائل تصویر نہیں ہے۔'],
+  ])('is refused with an alert in %s, and nothing is handed on', async (locale, text) => {
+    Translations.locale = locale;
+    fakeImagePicker.willFail(notAPicture());
+    expect(await pickImageFromGallery()).toBeUndefined();
+    expect(fakeAlerts.shown).toMatchObject([{ title: text, buttons: [{ text: 'OK' }] }]);
+    expect(console.log).toHaveBeenCalledWith('Error picking image:', expect.any(Error));
+  });
+
+  it('from the camera too', async () => {
+    fakeImagePicker.willFail(notAPicture());
+    expect(await cameraOpening()).toBeUndefined();
+    expect(fakeAlerts.shown.map((alert) => alert.title)).toEqual(['This file is not a picture.']);
+  });
+
+  it('but any other failure of the picker still shows nothing', async () => {
+    fakeImagePicker.willFail(new Error('picker crashed'));
+    expect(await pickImageFromGallery()).toBeUndefined();
+    expect(fakeAlerts.shown).toEqual([]);
+  });
 });

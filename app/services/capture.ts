@@ -1,8 +1,9 @@
 import { perPlatform } from '@/config/perPlatform';
+import { t } from '@/localization/Translations';
 import { alerts } from '@/platform/alerts/alerts';
 import { device } from '@/platform/device/device';
 import { imagePicker } from '@/platform/imagePicker/imagePicker';
-import type { PickerSettings } from '@/platform/imagePicker/types';
+import { pickerNotAPictureCode, type PickerSettings } from '@/platform/imagePicker/types';
 import { linking } from '@/platform/linking/linking';
 import { permissions } from '@/platform/permissions/permissions';
 import type { PickedImage } from './PickedImage';
@@ -146,6 +147,11 @@ async function capture({ hasAccess, showRefusal, open, failureText }: Capture) {
   } catch (error) {
     // Cancelling the camera, the library or the cropper ends here too, without an alert.
     console.log(failureText, error);
+    // A file that is not a picture (the browser's dialog offers every file) would otherwise seem
+    // to be ignored.
+    if ((error as { code?: unknown } | null)?.code === pickerNotAPictureCode) {
+      alerts.alert(t('notAPicture'), undefined, [{ text: 'OK' }]);
+    }
     return undefined;
   }
 }

@@ -32,6 +32,7 @@ export const en = {
   scaneImageDesc: 'Use your camera to scan the strip live.',
   uploadImage: 'Upload image',
   uploadImageDesc: 'Select a saved photo of your test strip.',
+  notAPicture: 'This file is not a picture.',
 
   // Image editing and its tools
   checkWithAI: 'Check With Ai',

@@ -33,6 +33,7 @@ export const ur: Record<Exclude<TranslationKey, EnglishOnlyKey>, string> = {
   scaneImageDesc: 'اسٹرپ کو براہِ راست اسکین کرنے کے لیے اپنا کیمرہ استعمال کریں۔',
   uploadImage: 'تصویر اپ لوڈ کریں',
   uploadImageDesc: 'اپنی ٹیسٹ اسٹرپ کی محفوظ شدہ تصویر منتخب کریں۔',
+  notAPicture: 'یہ فائل تصویر نہیں ہے۔',
 
   // Image editing and its tools
   checkWithAI: 'AI سے جانچ کریں',

@@ -3,7 +3,7 @@ import { launchCameraAsync, launchImageLibraryAsync } from 'expo-image-picker';
 import { pickerSettingsTable } from '@/services/capture';
 import { centredCrop, fitWithin } from './fitWithin';
 import { imagePicker } from './imagePicker.web';
-import { pickerCancelledCode } from './types';
+import { pickerCancelledCode, pickerNotAPictureCode } from './types';
 
 jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
@@ -105,14 +105,14 @@ describe('the browser picker', () => {
       error: { code: pickerCancelledCode },
     },
     {
-      name: 'a file the browser cannot decode rejects',
+      name: 'a file the browser cannot decode rejects as no picture',
       picked: photo(0, 0),
-      error: { message: expect.stringContaining('not a picture') },
+      error: { message: expect.stringContaining('not a picture'), code: pickerNotAPictureCode },
     },
     {
-      name: 'a video rejects',
+      name: 'a video rejects as no picture',
       picked: photo(640, 480, 'video'),
-      error: { message: expect.stringContaining('video/png') },
+      error: { message: expect.stringContaining('video/png'), code: pickerNotAPictureCode },
     },
   ])('$name', async ({ picked, error }) => {
     jest.mocked(launchImageLibraryAsync).mockResolvedValue(picked as never);

@@ -7,7 +7,12 @@ import {
 } from 'expo-image-picker';
 import type { PickedImage } from '@/services/PickedImage';
 import { centredCrop, fitWithin, type Size } from './fitWithin';
-import { pickerCancelledCode, type ImagePicker, type PickerSettings } from './types';
+import {
+  pickerCancelledCode,
+  pickerNotAPictureCode,
+  type ImagePicker,
+  type PickerSettings,
+} from './types';
 
 type Launch = (options: ImagePickerOptions) => Promise<ImagePickerResult>;
 
@@ -49,7 +54,10 @@ async function pick(launch: Launch, settings: PickerSettings): Promise<PickedIma
   // The picker reports 0 by 0 for a file the browser cannot decode.
   if (asset.type !== 'image' || !asset.width || !asset.height) {
     URL.revokeObjectURL(asset.uri);
-    throw new Error(`The chosen file is not a picture this browser can read (${asset.mimeType})`);
+    throw Object.assign(
+      new Error(`The chosen file is not a picture this browser can read (${asset.mimeType})`),
+      { code: pickerNotAPictureCode },
+    );
   }
   const picked = await toSettingsSize(asset.uri, asset, settings);
   if (picked.path !== asset.uri) URL.revokeObjectURL(asset.uri);

@@ -22,8 +22,15 @@ export type PickerSettings = {
 export const pickerCancelledCode = 'E_PICKER_CANCELLED';
 
 /**
+ * The code a picker's rejection carries when the chosen file is no picture it can read. Only the
+ * browser's file dialog lets such a file through; the phones' pickers offer pictures alone.
+ */
+export const pickerNotAPictureCode = 'E_NOT_A_PICTURE';
+
+/**
  * The camera and photo-library picker with its cropper. Each call resolves with the cropped photo
- * and rejects when the user cancels (code `pickerCancelledCode`) or the picker fails.
+ * and rejects when the user cancels (code `pickerCancelledCode`), the file is no picture (code
+ * `pickerNotAPictureCode`) or the picker fails.
  */
 export interface ImagePicker {
   openCamera(settings: PickerSettings): Promise<PickedImage>;
