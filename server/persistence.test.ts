@@ -66,12 +66,30 @@ describe('the data folder', () => {
     old.close();
 
     const store = new Store(dataDir);
+    store.removeUnnamedFiles();
     try {
       expect(store.filePath(name)).toBe(path.join(dataDir, 'files', `${name}.png`));
       expect(fs.readdirSync(path.join(dataDir, 'files'))).toEqual([`${name}.png`]);
       store.putFile(name, 'u1', png(90));
       expect(fs.readFileSync(store.filePath(name)!)).toEqual(png(90));
       expect(fs.readdirSync(path.join(dataDir, 'files'))).toHaveLength(1);
+    } finally {
+      store.close();
+    }
+  });
+
+  it('keeps an upload in progress when another process opens the store, as the rules script does', () => {
+    const dataDir = path.join(root, 'data');
+    const name = '7b6a5948-3726-4154-a3b2-c1d0e9f8a7b6';
+    const store = new Store(dataDir, {
+      onFileStep: (step) => {
+        if (step === 'upload written') new Store(dataDir).close();
+      },
+    });
+    try {
+      const { uid } = store.createSession();
+      store.putFile(name, uid, png(150));
+      expect(fs.readFileSync(store.filePath(name)!)).toEqual(png(150));
     } finally {
       store.close();
     }

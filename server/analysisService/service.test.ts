@@ -105,11 +105,13 @@ describe('the analysis service', () => {
   const failure = async (response: Response) => ({
     status: response.status,
     type: response.headers.get('content-type'),
+    nosniff: response.headers.get('x-content-type-options'),
     text: await response.text(),
   });
   const plain = (status: number, text: string | RegExp) => ({
     status,
     type: 'text/plain; charset=utf-8',
+    nosniff: 'nosniff',
     text: typeof text === 'string' ? text : expect.stringMatching(text),
   });
 

@@ -175,6 +175,7 @@ export function createBackend(options: CreateBackendOptions = {}): Backend {
     downloadTokenLifetimeMs: config.downloadTokenLifetimeMs,
     onFileStep,
   });
+  store.removeUnnamedFiles();
   applyRulesSeed(store, seed);
 
   let publicUrl = config.publicUrl === undefined ? '' : normalisePublicUrl(config.publicUrl);

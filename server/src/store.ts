@@ -128,7 +128,6 @@ export class Store {
     this.db.pragma('busy_timeout = 5000');
     this.db.exec(schema);
     this.upgradeFiles();
-    this.removeUnnamedFiles();
   }
 
   /** Data folders from before each upload got a file of its own kept the bytes under the name. */
@@ -141,8 +140,12 @@ export class Store {
     })();
   }
 
-  /** What a crash left between a file step and its commit: files that no row names. */
-  private removeUnnamedFiles(): void {
+  /**
+   * Removes what a crash left between a file step and its commit: files that no row names. Only
+   * the backend, at its start: another process opening the store (the rules script) would take
+   * the file of an upload in progress.
+   */
+  removeUnnamedFiles(): void {
     const named = new Set(
       (this.db.prepare('SELECT stored_as FROM files').all() as { stored_as: string }[]).map(
         (row) => row.stored_as,
