@@ -24,6 +24,7 @@ const platformLibraries = {
     'react-native-color-matrix-image-filters',
     'react-native-view-shot',
     'expo-application',
+    'expo-asset',
     'expo-constants',
     'expo-crypto',
     'expo-device',
