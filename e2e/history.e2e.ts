@@ -81,6 +81,17 @@ describe('from a check to the history', () => {
     expect(await page.getByRole('button', { name: /, Positive$/ }).count()).toBe(1);
     await screenshot('history-after-restart');
 
+    // A tap opens the saved record again as the check showed it, without a way to save it twice.
+    await restored.click();
+    await waitInView(page.getByText('The test result indicates pregnancy.'));
+    expect(await page.getByText('88%', { exact: true }).isVisible()).toBe(true);
+    expect(await page.getByText('Positive', { exact: true }).last().isVisible()).toBe(true);
+    expect(await page.getByText(verdict.reason).isVisible()).toBe(true);
+    expect(await button(page, 'Save Result').count()).toBe(0);
+    await screenshot('history-reopened');
+    await button(page, 'Back').click();
+    await waitInView(restored);
+
     await longPress(page, restored);
     const dialog = page.getByRole('alertdialog', { name: 'Delete Record' });
     await waitInView(dialog);

@@ -10,7 +10,8 @@ export type RootStackParamList = {
   History: undefined;
   SettingScreen: undefined;
   Onboarding: undefined;
-  Result: { data: ScanSuccess };
+  /** `saved`: the record is one from the history, shown again without a way to save it twice. */
+  Result: { data: ScanSuccess; saved?: boolean };
   ChangeAppLang: undefined;
   FAQScreen: { data: FaqEntry };
   ImageEditing: { imageData: PickedImage };

@@ -7,6 +7,7 @@ import { FakeClock } from '@test/fakes/clock';
 import { FakeKeyValueStore } from '@test/fakes/keyValueStore';
 import { flushPromises } from '@test/timers';
 import { act } from 'react';
+import { Text } from 'react-native';
 import PagerView from 'react-native-pager-view';
 import { Provider } from 'react-redux';
 import { Translations } from '@/localization/Translations';
@@ -23,6 +24,11 @@ const record = (id: string, date: unknown, pregnant: unknown = 'true'): HistoryR
 
 const Stack = createNativeStackNavigator();
 
+// Stands in for the Result screen: it shows what it was opened with.
+function ResultShown({ route }: { route: { params?: object } }) {
+  return <Text>{`Result of ${JSON.stringify(route.params)}`}</Text>;
+}
+
 async function renderHistory(records: HistoryRecord[], storage = new FakeKeyValueStore()) {
   const history = createHistoryStore(storage);
   await flushPromises();
@@ -35,6 +41,7 @@ async function renderHistory(records: HistoryRecord[], storage = new FakeKeyValu
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="HistoryTest" component={Screen} />
+          <Stack.Screen name="Result" component={ResultShown} />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,
@@ -146,6 +153,19 @@ describe('History', () => {
     expect(screen.getByRole('button').props.accessibilityLabel).toBe(
       'March 10, 2026, 2:05 PM, منفی',
     );
+  });
+});
+
+describe('opening a record', () => {
+  it('a tap on a card opens it on the Result screen as saved, with every field', async () => {
+    const saved = record('tapped', '2026-03-10T10:00:00.000Z', 'not sure');
+    await renderHistory([saved]);
+    fireEvent.press(within(openTab('This week')).getByRole('button'));
+    await flushPromises();
+    expect(
+      screen.getByText(`Result of ${JSON.stringify({ data: saved, saved: true })}`),
+    ).toBeOnTheScreen();
+    expect(fakeAlerts.shown).toEqual([]);
   });
 });
 

@@ -1,9 +1,11 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 import { TopComponent } from '@/components/TopComponent';
 import { t } from '@/localization/Translations';
+import { screenNames } from '@/navigation/screenNames';
 import { alerts } from '@/platform/alerts/alerts';
 import { systemClock, type Clock } from '@/platform/clock';
 import { ActionEvents, AnalyticsManager, type AnalyticsFacade } from '@/services/AnalyticsManager';
@@ -24,16 +26,28 @@ const tabKeys: readonly HistoryTabKey[] = ['thisWeek', 'lastWeek', 'lastMonth'];
 const translatedRoutes = (): PeriodRoute[] => tabKeys.map((key) => ({ key, title: t(key) }));
 
 /** One period's records, or the empty state. */
-export function renderList(records: readonly HistoryRecord[], onLongPress: (id: string) => void) {
+export function renderList(
+  records: readonly HistoryRecord[],
+  onPress: (record: HistoryRecord) => void,
+  onLongPress: (id: string) => void,
+) {
   if (records.length === 0) return <NoRecordFound />;
   // Keyed by the count, so a list that gains or loses a record starts again at the top.
-  return <HistoryList key={records.length} records={records} onLongPress={onLongPress} />;
+  return (
+    <HistoryList
+      key={records.length}
+      records={records}
+      onPress={onPress}
+      onLongPress={onLongPress}
+    />
+  );
 }
 
 /** The saved results by period, newest first; a long press deletes one after a confirmation. */
 export function History({ clock = systemClock }: { clock?: Clock }) {
   const records = useSelector(selectRecords);
   const dispatch = useDispatch();
+  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const [selection, setSelection] = useState({ index: 0 });
   const select = useCallback((index: number) => setSelection({ index }), []);
@@ -44,6 +58,13 @@ export function History({ clock = systemClock }: { clock?: Clock }) {
   const lists = useMemo(
     () => computeHistoryLists(records, new Date(clock.now())),
     [records, clock],
+  );
+
+  // The Result screen shows a saved record as it showed the check, only without saving it again.
+  const openRecord = useCallback(
+    (record: HistoryRecord) =>
+      navigation.navigate(screenNames.result, { data: record, saved: true }),
+    [navigation],
   );
 
   const removeRecord = useCallback(
@@ -66,7 +87,7 @@ export function History({ clock = systemClock }: { clock?: Clock }) {
 
   const renderScene = (route: PeriodRoute) => (
     <View testID="HistoryPage" style={styles.page}>
-      {renderList(lists[route.key], removeRecord)}
+      {renderList(lists[route.key], openRecord, removeRecord)}
     </View>
   );
 

@@ -9,11 +9,12 @@ import { formatRecordDate, formatRecordTime, recordBadge } from './recordText';
 
 type Props = {
   record: HistoryRecord;
+  onPress: (record: HistoryRecord) => void;
   onLongPress: (id: string) => void;
 };
 
-/** One saved result: its date and time in English, and the verdict's badge. */
-function HistoryCardView({ record, onLongPress }: Props) {
+/** One saved result: its date and time in English, and the verdict's badge; a tap opens it. */
+function HistoryCardView({ record, onPress, onLongPress }: Props) {
   const instant = recordInstant(record.date);
   // The lists never hold such a record; drawing nothing is safer than drawing a wrong date.
   if (!instant) return null;
@@ -27,6 +28,7 @@ function HistoryCardView({ record, onLongPress }: Props) {
       accessibilityRole="button"
       accessibilityLabel={[date, time, label].filter(Boolean).join(', ')}
       activeOpacity={0.7}
+      onPress={() => onPress(record)}
       onLongPress={() => onLongPress(record.id)}
       style={styles.card}
     >

@@ -6,17 +6,18 @@ import { sortNewestFirst } from './historyLists';
 
 type Props = {
   records: readonly HistoryRecord[];
+  onPress: (record: HistoryRecord) => void;
   onLongPress: (id: string) => void;
 };
 
 const keyOf = (record: HistoryRecord) => record.id;
 
 /** The records of one period tab, newest first, drawn as they scroll into view. */
-export function HistoryList({ records, onLongPress }: Props) {
+export function HistoryList({ records, onPress, onLongPress }: Props) {
   const sorted = useMemo(() => sortNewestFirst(records), [records]);
   const renderItem = useCallback<ListRenderItem<HistoryRecord>>(
-    ({ item }) => <HistoryCard record={item} onLongPress={onLongPress} />,
-    [onLongPress],
+    ({ item }) => <HistoryCard record={item} onPress={onPress} onLongPress={onLongPress} />,
+    [onPress, onLongPress],
   );
   return (
     <FlatList

@@ -37,7 +37,7 @@ const scan = (fields: Partial<ScanSuccess> = {}): ScanSuccess => ({
   ...fields,
 });
 
-async function showResult(data: ScanSuccess) {
+async function showResult(data: ScanSuccess, saved?: boolean) {
   const history = createHistoryStore(new FakeKeyValueStore());
   const navigation = createNavigationContainerRef<RootStackParamList>();
   render(
@@ -52,7 +52,7 @@ async function showResult(data: ScanSuccess) {
     </Provider>,
   );
   await flushPromises();
-  act(() => navigation.navigate('Result', { data }));
+  act(() => navigation.navigate('Result', saved ? { data, saved } : { data }));
   const routes = () =>
     (navigation.getRootState() as NavigationState).routes.map((item) => item.name);
   return { history, navigation, routes, records: () => selectRecords(history.store.getState()) };
@@ -137,6 +137,26 @@ describe('the verdict', () => {
     await advance(1500);
     expect(screen.getByText('Positive')).toBeOnTheScreen();
     expect(screen.queryByText('')).toBeNull();
+  });
+});
+
+describe('a record reopened from the history', () => {
+  it('shows the same gauge, verdict, reason and sentence, and offers no second save', async () => {
+    const data = scan({ pregnant: 'false', reason: 'Only the control line.' });
+    const app = await showResult(data, true);
+    expect(screen.getByText('87.5%')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(AnimatedCircularProgress).props.fill).toBe(87.5);
+    await advance(1500);
+    expect(screen.getByText('Negative')).toBeOnTheScreen();
+    expect(screen.getByText('Only the control line.')).toBeOnTheScreen();
+    expect(screen.getByText(sentences[1]!)).toBeOnTheScreen();
+    expect(screen.getByTestId('Result.verdictPicture').props.source).toBe(Images.angry);
+
+    expect(screen.queryByRole('button', { name: 'Save Result' })).toBeNull();
+    await advance(2000);
+    expect(app.records()).toEqual([]);
+    expect(resultSavedEvents()).toEqual([]);
+    expect(app.routes()).toEqual(['ImageEditing', 'Result']);
   });
 });
 

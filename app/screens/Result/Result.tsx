@@ -27,10 +27,14 @@ import { gaugeFill, reasonText, scoreText, verdictFor } from './verdict';
 export const GAUGE_FILL_MS = 1500;
 export const RETURN_HOME_MS = 1000;
 
-/** The verdict of one check, its confidence on a gauge, and the button that saves it. */
+/**
+ * The verdict of one check, its confidence on a gauge, and the button that saves it; a record
+ * opened from the history is shown the same way, without the button.
+ */
 export function Result() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Result'>>();
-  const { data } = useRoute<RouteProp<RootStackParamList, 'Result'>>().params;
+  const { data, saved: fromHistory = false } =
+    useRoute<RouteProp<RootStackParamList, 'Result'>>().params;
   const dispatch = useDispatch();
   const sizes = resultSizes(device.isTablet, useWindowDimensions());
   const [animationFinished, setAnimationFinished] = useState(false);
@@ -152,12 +156,14 @@ export function Result() {
           </SlideUpView>
         ) : null}
       </View>
-      <SaveButton
-        title={t('saveResult')}
-        image={Images.saveResult}
-        onPress={onSavePress}
-        style={sizes.saveButton}
-      />
+      {fromHistory ? null : (
+        <SaveButton
+          title={t('saveResult')}
+          image={Images.saveResult}
+          onPress={onSavePress}
+          style={sizes.saveButton}
+        />
+      )}
       <Toast />
     </ScreenComponent>
   );
