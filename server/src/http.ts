@@ -96,21 +96,21 @@ export type FailureReply = {
 
 /**
  * Answers a request whose handler threw: its own status for an HttpError, 500 for anything else,
- * which is logged by its route alone. A client that went away is answered, if at all, quietly.
+ * which is logged by its route alone. A client that went away is not answered, and a bad request
+ * (one cut short included) is not logged.
  */
 export function sendFailure(res: ServerResponse, error: unknown, reply: FailureReply): void {
-  const send = reply.plain ? sendText : sendError;
+  const expected = error instanceof HttpError;
+  // A fault of the server is logged even when its client has gone.
+  if (!expected) reply.log(`Unexpected error on ${reply.route}:`, error);
   if (res.headersSent || res.destroyed) {
     res.destroy();
-  } else if (error instanceof HttpError) {
-    send(res, error.status, error.message, error.headers);
+  } else if (expected) {
+    (reply.plain ? sendText : sendError)(res, error.status, error.message, error.headers);
+  } else if (reply.plain) {
+    sendText(res, 500, 'Something went wrong on the server; please try again.');
   } else {
-    reply.log(`Unexpected error on ${reply.route}:`, error);
-    send(
-      res,
-      500,
-      reply.plain ? 'Something went wrong on the server; please try again.' : 'Internal error',
-    );
+    sendError(res, 500, 'Internal error');
   }
 }
 
