@@ -18,6 +18,9 @@ export type AppLimitation = {
   [field: string]: unknown;
 };
 
+/** The quota before the rules are read, and in place of a limit the rules give in the wrong form. */
+export const DEFAULT_DAILY_LIMIT = 10;
+
 type AppSettingsShape = {
   appLimitation: AppLimitation;
   readonly supportEmail: string;
@@ -28,7 +31,7 @@ type AppSettingsShape = {
 
 /** The one settings object of the running app; never persisted, rebuilt at every start. */
 export const AppSettings: AppSettingsShape = {
-  appLimitation: { dailyLimits: 10, showOnBoarding: true },
+  appLimitation: { dailyLimits: DEFAULT_DAILY_LIMIT, showOnBoarding: true },
   supportEmail: buildSettings.supportEmail,
   privacyPolicy: buildSettings.privacyPolicy,
   termsAndConditions: buildSettings.termsAndConditions,

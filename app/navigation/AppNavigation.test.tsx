@@ -1,5 +1,5 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { fakeCloud } from '@test/fakes/cloud';
 import { fakeDevice } from '@test/fakes/device';
 import { advance, flushPromises } from '@test/timers';
@@ -71,6 +71,41 @@ describe('AppNavigation', () => {
     expect(screen.getByText('Update Available')).toBeOnTheScreen();
     expect(screen.getByText(disclaimer)).toBeOnTheScreen();
   });
+
+  it('prompts with the default message when the rules give an object as the message', async () => {
+    fakeDevice.buildNumber = '3';
+    const badMessage = { en: 'Update' };
+    fakeCloud.documents.set(rulesPath, {
+      showOnBoarding: false,
+      versionCheck: true,
+      versionCheck_ios: true,
+      latest_build: 4,
+      latest_build_ios: 4,
+      update_message: badMessage,
+      update_message_ios: badMessage,
+    });
+    startNavigation();
+    await flushPromises();
+    await advance(500);
+    expect(screen.getByText('Update Available')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        /^A new version (of the app )?is available\. Please update for the best experience\.$/,
+      ),
+    ).toBeOnTheScreen();
+  });
+
+  it.each(['History', 'SettingScreen'] as const)(
+    'shows the tab bar in its drawer when "%s" is opened',
+    async (route) => {
+      const navigation = startNavigation();
+      await advance(1000);
+      act(() => navigation.navigate(route));
+      await flushPromises();
+      expect(navigation.getCurrentRoute()?.name).toBe('tabHome');
+      expect(navigation.getRootState()?.routes.map((entry) => entry.name)).toEqual(['Home', route]);
+    },
+  );
 
   it('runs the startup sequence once', async () => {
     const signIn = jest.spyOn(fakeCloud, 'signInAnonymously');

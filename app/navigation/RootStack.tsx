@@ -1,5 +1,4 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Tabbar } from '@/components/Tabbar';
 import type { FirstRoute } from '@/services/startup';
 import { AnotherNavigator } from './AnotherNavigator';
 import { screenNames } from './screenNames';
@@ -13,8 +12,9 @@ export function RootStack({ initialRoute }: { initialRoute: FirstRoute }) {
   return (
     <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
       <Stack.Screen name={screenNames.home} component={AnotherNavigator} />
-      <Stack.Screen name={screenNames.history} component={Tabbar} />
-      <Stack.Screen name={screenNames.settingScreen} component={Tabbar} />
+      {/* Nothing opens these two, but an address could: the tab bar needs its drawer. */}
+      <Stack.Screen name={screenNames.history} component={AnotherNavigator} />
+      <Stack.Screen name={screenNames.settingScreen} component={AnotherNavigator} />
       <Stack.Screen name={screenNames.onboarding} component={screens.onboarding} />
       <Stack.Screen name={screenNames.result} component={screens.result} />
       <Stack.Screen name={screenNames.changeAppLang} component={screens.changeAppLang} />

@@ -55,6 +55,52 @@ describe('fetchAppLimitations', () => {
     expect(AppSettings.appLimitation).toBe(rules);
   });
 
+  const limitField = onIos ? 'dailyLimits_ios' : 'dailyLimits';
+  it.each([
+    [
+      'messages and update types that are not text',
+      {
+        update_message: { text: 'Update' },
+        update_message_ios: ['Update'],
+        update_type: 1,
+        update_type_ios: { hard: true },
+      },
+      defaults,
+    ],
+    [
+      'switches that are not booleans',
+      { versionCheck: 'true', versionCheck_ios: 1, showOnBoarding: 'false' },
+      defaults,
+    ],
+    [
+      'build numbers that are no finite count',
+      { latest_build: -3, latest_build_ios: '7 beta' },
+      defaults,
+    ],
+    [
+      'a build number as an object',
+      { latest_build: { n: 9 }, latest_build_ios: Infinity },
+      defaults,
+    ],
+    ['a daily limit as text', { [limitField]: '5' }, { ...defaults, dailyLimits: 10 }],
+    ['a daily limit as an object', { [limitField]: { n: 5 } }, { ...defaults, dailyLimits: 10 }],
+    ['a negative daily limit', { [limitField]: -1 }, { ...defaults, dailyLimits: 10 }],
+    ['a daily limit of NaN', { [limitField]: Number.NaN }, { ...defaults, dailyLimits: 10 }],
+    ['a daily limit of Infinity', { [limitField]: Infinity }, { ...defaults, dailyLimits: 10 }],
+    ['a daily limit of 0 stays', { [limitField]: 0 }, { ...defaults, dailyLimits: 0 }],
+  ])(
+    'uses the default for %s and leaves the document as it was',
+    async (_case, document, expected) => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      fakeCloud.documents.set(rulesPath, document);
+      const stored = structuredClone(document);
+      const rules = await fetchAppLimitations();
+      const { dailyLimits_ios: _ios, ...rulesWithoutCopiedIosLimit } = rules ?? {};
+      expect(rulesWithoutCopiedIosLimit).toStrictEqual(expected);
+      expect(fakeCloud.documents.get(rulesPath)).toStrictEqual(stored);
+    },
+  );
+
   it('returns nothing and keeps the defaults when the document does not exist', async () => {
     const before = AppSettings.appLimitation;
     expect(await fetchAppLimitations()).toBeUndefined();

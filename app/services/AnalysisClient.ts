@@ -1,4 +1,4 @@
-import { AppSettings, type AppLimitation } from '@/config/AppSettings';
+import { AppSettings, DEFAULT_DAILY_LIMIT, type AppLimitation } from '@/config/AppSettings';
 import { buildSettings } from '@/config/buildSettings';
 import { perPlatform } from '@/config/perPlatform';
 import { type Clock, systemClock } from '@/platform/clock';
@@ -10,26 +10,59 @@ import type { ScanFailure, ScanResult, ScanSuccess } from './ScanResult';
 export const DEFAULT_UPDATE_MESSAGE =
   'A new version is available. Please update for the best experience.';
 
+const isText = (value: unknown) => typeof value === 'string';
+const isSwitch = (value: unknown) => typeof value === 'boolean';
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0;
+// A build number may also come as its decimal text.
+const isBuildNumber = (value: unknown) =>
+  isCount(value) || (typeof value === 'string' && /^\d+$/.test(value));
+
+// What each field must be to be used. The rules are typed in by hand: an object where a message
+// belongs would crash the update prompt, so a field of the wrong type counts as absent.
+const ruleFieldChecks: Record<string, (value: unknown) => boolean> = {
+  showOnBoarding: isSwitch,
+  versionCheck: isSwitch,
+  versionCheck_ios: isSwitch,
+  latest_build: isBuildNumber,
+  latest_build_ios: isBuildNumber,
+  update_type: isText,
+  update_type_ios: isText,
+  update_message: isText,
+  update_message_ios: isText,
+};
+
 /**
- * The rules document merged with its defaults. Unknown fields are carried along; the `_ios`
- * fields get no defaults, and `dailyLimits` is the platform's own value or absent.
+ * The rules document merged with its defaults. Unknown fields are carried along; a known field
+ * of the wrong type is dropped, so it gets its default, and the `_ios` fields get none.
+ * `dailyLimits` is the platform's own value, absent when the document has none, and the app's
+ * default limit when it is not a finite number of 0 or more.
  */
 export function mergeAppRules(
   document: CloudDocument,
   dailyLimitsField: 'dailyLimits' | 'dailyLimits_ios',
 ): AppLimitation {
   const { dailyLimits: _copied, ...rest } = document;
+  const typed: CloudDocument = {};
+  Object.entries(rest).forEach(([field, value]) => {
+    const check = ruleFieldChecks[field];
+    if (!check || check(value)) typed[field] = value;
+    else if (value !== null) console.log('Ignoring a rules field of the wrong type:', field);
+  });
   const merged: AppLimitation = {
-    ...rest,
-    versionCheck: (document.versionCheck as boolean | null | undefined) ?? false,
-    latest_build: (document.latest_build as AppLimitation['latest_build']) ?? 0,
-    update_type: (document.update_type as string | null | undefined) ?? 'soft',
-    update_message:
-      (document.update_message as string | null | undefined) ?? DEFAULT_UPDATE_MESSAGE,
+    ...typed,
+    versionCheck: (typed.versionCheck as boolean | undefined) ?? false,
+    latest_build: (typed.latest_build as AppLimitation['latest_build']) ?? 0,
+    update_type: (typed.update_type as string | undefined) ?? 'soft',
+    update_message: (typed.update_message as string | undefined) ?? DEFAULT_UPDATE_MESSAGE,
   };
   const dailyLimits = document[dailyLimitsField];
   if (dailyLimits !== undefined && dailyLimits !== null) {
-    merged.dailyLimits = dailyLimits as number;
+    if (isCount(dailyLimits)) merged.dailyLimits = dailyLimits;
+    else {
+      console.log('Ignoring a rules field of the wrong type:', dailyLimitsField);
+      merged.dailyLimits = DEFAULT_DAILY_LIMIT;
+    }
   }
   return merged;
 }

@@ -58,10 +58,24 @@ describe('the daily window', () => {
       ],
       count: 0,
     },
+    ...[
+      ['one hour ahead', START + 3_600_000],
+      ['one millisecond ahead', START + 1],
+      ['in the year 3000', Date.UTC(3000, 0, 1)],
+    ].map(([when, start]) => ({
+      name: `a start ${when} with a full count starts a clean window`,
+      stored: { [LAST_RESET]: String(start), [COUNT]: '10' },
+      now: START,
+      writes: [
+        [LAST_RESET, String(START)],
+        [COUNT, '0'],
+      ],
+      count: 0,
+    })),
     {
-      name: 'a clock set back before the start restarts nothing',
+      name: 'a start exactly now keeps the window',
       stored: { [LAST_RESET]: String(START), [COUNT]: '3' },
-      now: START - 5 * 3_600_000,
+      now: START,
       writes: [],
       count: 3,
     },

@@ -34,14 +34,15 @@ export async function setIsFalseTermsOfServicesAccepted(): Promise<void> {
 }
 
 /**
- * Starts a window when none is stored (or the stored start is damaged), and restarts it once 24
- * hours have passed since its start. A clock set back before the start restarts nothing.
+ * Starts a window when none is stored, or the stored start is damaged or later than now (it
+ * would otherwise hold a full count until then), and restarts it once 24 hours have passed
+ * since its start.
  */
 export async function checkAndResetDailyValue(clock: Clock = systemClock): Promise<void> {
   const storedStart = await keyValueStore.getItem(StorageKeys.dailyScanLastReset);
   const now = clock.now();
   const start = parseStoredInteger(storedStart);
-  if (start === null) {
+  if (start === null || start > now) {
     await keyValueStore.setItem(StorageKeys.dailyScanLastReset, String(now));
     await keyValueStore.setItem(StorageKeys.dailyScanCount, '0');
     return;
