@@ -97,11 +97,72 @@ describe('persistence', () => {
     );
   });
 
-  it.each([
-    ['text that is not JSON', '{"record":"[{"'],
-    ['a record list that is not a list', JSON.stringify({ record: '"oops"' })],
-    ['records without ids', JSON.stringify({ record: JSON.stringify([{ status: 200 }]) })],
-  ])('opens empty on %s and keeps the old text aside', async (_case, stored) => {
+  // Each case: what lies in storage, the ids restored, and what is copied aside: the whole text
+  // (a string) or the records left out (a list).
+  const saved = (id: string, date: unknown = '2026-03-07T14:05:09.120Z') => ({
+    ...record(id),
+    date,
+  });
+  const state = (recordValue: unknown) =>
+    JSON.stringify({
+      record: recordValue,
+      _persist: JSON.stringify({ version: -1, rehydrated: true }),
+    });
+  const asText = (items: unknown[]) => state(JSON.stringify(items));
+  const rawList = state([saved('a'), saved('b')]);
+  it.each<[string, string, string[], string | unknown[]]>([
+    ['text that is not JSON', '{"record":"[{"', [], '{"record":"[{"'],
+    ['a list that is not JSON text', state('[{'), [], state('[{')],
+    ['a record list that is not a list', state('"oops"'), [], state('"oops"')],
+    ['a list stored as is, not as text', rawList, [], rawList],
+    ['an object stored as is', state({ a: saved('a') }), [], state({ a: saved('a') })],
+    ['a number stored as is', state(7), [], state(7)],
+    ['null stored as is', state(null), [], state(null)],
+    ['a state that is a list', JSON.stringify([saved('a')]), [], JSON.stringify([saved('a')])],
+    [
+      'a record without an id',
+      asText([saved('a'), { status: 200 }, saved('b')]),
+      ['a', 'b'],
+      [{ status: 200 }],
+    ],
+    [
+      'an id that is not text',
+      asText([saved('a'), { ...saved('b'), id: 7 }]),
+      ['a'],
+      [{ ...saved('b'), id: 7 }],
+    ],
+    [
+      'items that are no records',
+      asText([null, 'x', [saved('c')], saved('a')]),
+      ['a'],
+      [null, 'x', [saved('c')]],
+    ],
+    ['a date "7"', asText([saved('a'), saved('b', '7')]), ['a'], [saved('b', '7')]],
+    [
+      'a date 30 February',
+      asText([saved('a', '2026-02-30T10:00:00.000Z'), saved('b')]),
+      ['b'],
+      [saved('a', '2026-02-30T10:00:00.000Z')],
+    ],
+    [
+      'a date as a number',
+      asText([saved('a', 1767323045006), saved('b')]),
+      ['b'],
+      [saved('a', 1767323045006)],
+    ],
+    [
+      'a date without a zone',
+      asText([saved('a', '2026-03-07T14:05:09'), saved('b')]),
+      ['b'],
+      [saved('a', '2026-03-07T14:05:09')],
+    ],
+    [
+      'a repeated id',
+      asText([saved('a'), saved('b'), { ...saved('a'), pregnant: 'false' }]),
+      ['a', 'b'],
+      [{ ...saved('a'), pregnant: 'false' }],
+    ],
+  ])('on %s keeps what it can and copies the rest aside', async (_case, stored, ids, aside) => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     const storage = new FakeKeyValueStore();
     storage.entries.set(HISTORY_STORAGE_KEY, stored);
@@ -109,11 +170,37 @@ describe('persistence', () => {
     store.dispatch(addNewRecordInState(record('new')));
     await persistor.flush();
 
-    expect(selectRecords(store.getState()).map((item) => item.id)).toEqual(['new']);
-    const backups = [...storage.entries].filter(([key]) =>
-      key.startsWith(UNREADABLE_HISTORY_KEY_PREFIX),
-    );
-    expect(backups.map(([, text]) => text)).toEqual([stored]);
+    expect(selectRecords(store.getState()).map((item) => item.id)).toEqual([...ids, 'new']);
+    const savedNow = JSON.parse(storage.entries.get(HISTORY_STORAGE_KEY) ?? '{}');
+    const savedIds = (JSON.parse(savedNow.record) as HistoryRecord[]).map((item) => item.id);
+    expect(savedIds).toEqual([...ids, 'new']);
+    const backups = [...storage.entries]
+      .filter(([key]) => key.startsWith(UNREADABLE_HISTORY_KEY_PREFIX))
+      .map(([, text]) => (typeof aside === 'string' ? text : JSON.parse(text)));
+    expect(backups).toEqual([aside]);
+  });
+
+  it('copies nothing aside when every record is usable, dates with an offset included', async () => {
+    const storage = new FakeKeyValueStore();
+    const stored = [saved('a'), saved('b', '2026-03-07T19:05:09+05:00')];
+    storage.entries.set(HISTORY_STORAGE_KEY, state(JSON.stringify(stored)));
+    const { ids } = await startStore(storage);
+    expect(ids()).toEqual(['a', 'b']);
+    expect([...storage.entries.keys()]).toEqual([HISTORY_STORAGE_KEY]);
+  });
+
+  it('keeps the stored history as it was when the records left out cannot be copied aside', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const storage = new FakeKeyValueStore();
+    const stored = state(JSON.stringify([saved('a'), saved('b', '7')]));
+    storage.entries.set(HISTORY_STORAGE_KEY, stored);
+    storage.writeFailure = new Error('disk full');
+    const { store, persistor, ids } = await startStore(storage);
+    storage.writeFailure = null;
+    store.dispatch(addNewRecordInState(record('new')));
+    await persistor.flush();
+    expect(ids()).toEqual(['a', 'new']);
+    expect(storage.entries.get(HISTORY_STORAGE_KEY)).toBe(stored);
   });
 
   it('does not overwrite a history it could not read', async () => {
@@ -138,6 +225,12 @@ describe('recordInstant', () => {
     ['text that is no date', 'yesterday', null],
     ['an invalid date-time', new Date(Number.NaN), null],
     ['a number', 1767323045006, null],
+    ['a bare number as text', '7', null],
+    ['a day that does not exist', '2026-02-30T10:00:00.000Z', null],
+    ['an hour that does not exist', '2026-03-07T24:00:00Z', null],
+    ['a date without its time', '2026-03-07', null],
+    ['ISO text with an offset', '2026-01-02T08:04:05.006+05:00', '2026-01-02T03:04:05.006Z'],
+    ['ISO text without seconds', '2026-01-02T03:04Z', '2026-01-02T03:04:00.000Z'],
     ['nothing', undefined, null],
   ])('reads %s', (_case, date, expected) => {
     expect(recordInstant(date)?.toISOString() ?? null).toBe(expected);

@@ -9,6 +9,7 @@ import {
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
 import type { KeyValueStore } from '@/platform/keyValueStore/types';
 import { cart, type HistoryRecord } from './cartSlice';
+import { recordInstant } from './recordDate';
 
 const PERSIST_KEY = 'root';
 /** Where redux-persist keeps the state: its prefix before the key. */
@@ -23,27 +24,53 @@ export type RootState = ReturnType<typeof rootReducer>;
 /** The history list; a missing value reads as empty. */
 export const selectRecords = (state: Partial<RootState>): HistoryRecord[] => state.record ?? [];
 
-function isRecordList(value: unknown): value is HistoryRecord[] {
-  return (
-    Array.isArray(value) &&
-    value.every((item) => typeof item === 'object' && item !== null && typeof item.id === 'string')
-  );
+/** A record the history can list and delete: an object with a text `id` and a readable date. */
+function isUsableRecord(item: unknown): item is HistoryRecord {
+  if (typeof item !== 'object' || item === null || Array.isArray(item)) return false;
+  const { id, date } = item as Record<string, unknown>;
+  return typeof id === 'string' && recordInstant(date) !== null;
 }
 
-// redux-persist's layout: a JSON object whose values are each JSON text.
-function parseStoredState(
-  serialized: string,
-): (Partial<RootState> & { _persist: PersistState }) | null {
+type StoredState = Partial<RootState> & { _persist: PersistState };
+
+/** What was read: the state to restore, and the stored records it leaves out. */
+type ReadState = { state: StoredState; badRecords: unknown[] };
+
+/** Keeps the usable records in order; the unusable ones and repeated ids are set apart. */
+function sortRecords(items: unknown[]): { records: HistoryRecord[]; badRecords: unknown[] } {
+  const records: HistoryRecord[] = [];
+  const badRecords: unknown[] = [];
+  const ids = new Set<string>();
+  items.forEach((item) => {
+    if (isUsableRecord(item) && !ids.has(item.id)) {
+      ids.add(item.id);
+      records.push(item);
+    } else {
+      badRecords.push(item);
+    }
+  });
+  return { records, badRecords };
+}
+
+// redux-persist's layout: a JSON object whose values are each JSON text. Null when the text
+// cannot be read that way, or `record` is anything but text (a list stored as is included):
+// such a state is kept aside whole.
+function parseStoredState(serialized: string): ReadState | null {
   try {
     const outer: unknown = JSON.parse(serialized);
-    if (typeof outer !== 'object' || outer === null) return null;
+    if (typeof outer !== 'object' || outer === null || Array.isArray(outer)) return null;
     const { record, _persist } = outer as Record<string, unknown>;
-    const records: unknown = typeof record === 'string' ? JSON.parse(record) : undefined;
-    if (records !== undefined && !isRecordList(records)) return null;
+    if (record !== undefined && typeof record !== 'string') return null;
+    const items: unknown = record === undefined ? [] : JSON.parse(record);
+    if (!Array.isArray(items)) return null;
+    const { records, badRecords } = sortRecords(items);
     const persist = typeof _persist === 'string' ? (JSON.parse(_persist) as PersistState) : null;
     return {
-      ...(records ? { record: records } : {}),
-      _persist: persist ?? { version: -1, rehydrated: false },
+      state: {
+        ...(record === undefined ? {} : { record: records }),
+        _persist: persist ?? { version: -1, rehydrated: false },
+      },
+      badRecords,
     };
   } catch {
     return null;
@@ -51,8 +78,9 @@ function parseStoredState(
 }
 
 /**
- * Builds the store over `storage` and starts restoring it. A stored state that cannot be parsed
- * is copied aside before the empty history replaces it; when the store cannot even be read or
+ * Builds the store over `storage` and starts restoring it. Stored records that cannot be listed
+ * are copied aside and the others restored; a stored state that cannot be parsed at all is
+ * copied aside whole before the empty history replaces it. When the store cannot even be read or
  * the copy fails, this run keeps its history in memory only, so nothing stored is overwritten.
  */
 export function createHistoryStore(storage: KeyValueStore = keyValueStore) {
@@ -68,17 +96,22 @@ export function createHistoryStore(storage: KeyValueStore = keyValueStore) {
       return undefined;
     }
     if (serialized === null) return undefined;
-    const state = parseStoredState(serialized);
-    if (state) return state;
+    const read = parseStoredState(serialized);
+    if (read && read.badRecords.length === 0) return read.state;
+    // Copied aside before the next save overwrites it: the whole text, or the records left out.
+    const kept = read ? JSON.stringify(read.badRecords) : serialized;
+    const what = read
+      ? `${read.badRecords.length} saved records could not be read`
+      : 'The saved history could not be read';
     const backupKey = `${UNREADABLE_HISTORY_KEY_PREFIX}${Date.now()}`;
     try {
-      await storage.setItem(backupKey, serialized);
-      console.error(`The saved history could not be read; it is kept under ${backupKey}`);
+      await storage.setItem(backupKey, kept);
+      console.error(`${what}; a copy is kept under ${backupKey}`);
     } catch (error) {
       console.error('Could not keep the unreadable history; this run will not save it:', error);
       pauseWrites();
     }
-    return undefined;
+    return read?.state;
   };
 
   const persistedReducer = persistReducer(
