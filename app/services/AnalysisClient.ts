@@ -91,9 +91,27 @@ const pathOf = (id: string) => `${USER_IMAGES_FOLDER}/${id}`;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-// A reply may echo the request; the download URL grants access to the picture and stays out of
-// the log.
-const withoutUrl = (text: string, imageUrl: string) => text.split(imageUrl).join('[image url]');
+/** How long the analysis service may take to answer, its body included. */
+export const ANALYSIS_TIMEOUT_MS = 60_000;
+export const ANALYSIS_TIMEOUT_MESSAGE = 'The analysis took too long. Please try again.';
+
+// The download URL, and its token alone, grant access to the picture: a reply may echo either,
+// in any member, and none of it may reach the log. Takes decoded JSON or text.
+function withoutUrl(value: unknown, imageUrl: string): unknown {
+  const token = /[?&]token=([^&#]+)/.exec(imageUrl)?.[1];
+  const secrets = token ? [imageUrl, token] : [imageUrl];
+  const redact = (item: unknown): unknown => {
+    if (typeof item === 'string') {
+      return secrets.reduce((text, secret) => text.split(secret).join('[image url]'), item);
+    }
+    if (Array.isArray(item)) return item.map(redact);
+    if (typeof item === 'object' && item !== null) {
+      return Object.fromEntries(Object.entries(item).map(([key, member]) => [key, redact(member)]));
+    }
+    return item;
+  };
+  return redact(value);
+}
 
 /** Removes the check's picture from storage; a failure is only logged. */
 export async function deleteImageFromStorage(id: string): Promise<void> {
@@ -105,22 +123,16 @@ export async function deleteImageFromStorage(id: string): Promise<void> {
   }
 }
 
-/**
- * Uploads the local file as the check's picture and gives its download URL, or nothing when a
- * step failed. A picture stored before a later step failed is removed again.
- */
+/** Uploads the local file as the check's picture and gives its download URL, or nothing. */
 export async function handleUploadFileOnStorage(
   fileUri: string,
   id: string,
 ): Promise<string | undefined> {
-  let stored = false;
   try {
     await cloud.uploadFile(pathOf(id), fileUri);
-    stored = true;
     return await cloud.getDownloadUrl(pathOf(id));
   } catch (error) {
     console.error('======ERROR IN UPLOADING FILES=======', error);
-    if (stored) await deleteImageFromStorage(id);
     return undefined;
   }
 }
@@ -131,10 +143,33 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 
 const verdictMembers = ['pregnant', 'confidence', 'reason'] as const;
 
-async function askForVerdict(imageUrl: string, id: string, clock: Clock): Promise<ScanResult> {
+/** Runs `work` with a signal that aborts it after `ms`; it rejects then, whether or not it heeds. */
+async function withTimeout<T>(ms: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(ANALYSIS_TIMEOUT_MESSAGE));
+    }, ms);
+  });
+  try {
+    return await Promise.race([work(controller.signal), timeUp]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function askForVerdict(
+  imageUrl: string,
+  id: string,
+  clock: Clock,
+  signal: AbortSignal,
+): Promise<ScanResult> {
   const reply = await http.post(buildSettings.analysisEndpointUrl, {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ image_url: imageUrl }),
+    signal,
   });
   if (reply.status < 200 || reply.status > 299) {
     const text = await reply.text();
@@ -147,7 +182,7 @@ async function askForVerdict(imageUrl: string, id: string, clock: Clock): Promis
   verdictMembers.forEach((member) => {
     if (member in body) verdict[member] = body[member];
   });
-  console.log('====== SUCCESS FROM CLOUD FUNCTION ======', verdict);
+  console.log('====== SUCCESS FROM CLOUD FUNCTION ======', withoutUrl(verdict, imageUrl));
   return {
     status: reply.status,
     ...verdict,
@@ -156,16 +191,7 @@ async function askForVerdict(imageUrl: string, id: string, clock: Clock): Promis
   } satisfies ScanSuccess;
 }
 
-/**
- * One analysis: upload the picture, ask the service about its download URL, delete the upload
- * and hand back the outcome. Never rejects. Once the upload succeeded the picture is deleted on
- * every path, a failed request or a reply that is not JSON included, before the call returns.
- */
-export async function callFirebaseFunction(
-  fileUri: string,
-  id: string,
-  clock: Clock = systemClock,
-): Promise<ScanResult> {
+async function analyse(fileUri: string, id: string, clock: Clock): Promise<ScanResult> {
   const imageUrl = await handleUploadFileOnStorage(fileUri, id);
   if (!imageUrl) {
     console.error(
@@ -175,10 +201,28 @@ export async function callFirebaseFunction(
     return { status: 500, error: NO_IMAGE_URL_MESSAGE };
   }
   try {
-    return await askForVerdict(imageUrl, id, clock);
+    return await withTimeout(ANALYSIS_TIMEOUT_MS, (signal) =>
+      askForVerdict(imageUrl, id, clock, signal),
+    );
   } catch (error) {
     console.error('====== ERROR IN CALLING FIREBASE FUNCTION ======', error);
     return { status: 500, error: messageOf(error) };
+  }
+}
+
+/**
+ * One analysis: upload the picture, ask the service about its download URL (for at most
+ * `ANALYSIS_TIMEOUT_MS`), delete the upload and hand back the outcome. Never rejects. The
+ * deletion follows every upload attempt, a failed one too: the storage may have kept the picture
+ * before its reply was lost.
+ */
+export async function callFirebaseFunction(
+  fileUri: string,
+  id: string,
+  clock: Clock = systemClock,
+): Promise<ScanResult> {
+  try {
+    return await analyse(fileUri, id, clock);
   } finally {
     await deleteImageFromStorage(id);
   }

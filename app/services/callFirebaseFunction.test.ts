@@ -3,7 +3,11 @@ import { fakeCloud } from '@test/fakes/cloud';
 import { fakeHttp } from '@test/fakes/http';
 import { tinyPng } from '@test/fixtures/png';
 import { buildSettings } from '@/config/buildSettings';
-import { callFirebaseFunction } from './AnalysisClient';
+import {
+  ANALYSIS_TIMEOUT_MESSAGE,
+  ANALYSIS_TIMEOUT_MS,
+  callFirebaseFunction,
+} from './AnalysisClient';
 
 const id = '3b241101-e2bb-4255-8caf-4136c566a962';
 const picturePath = `userImages/${id}`;
@@ -85,12 +89,26 @@ const cases: Case[] = [
     logs: [CALLING, DELETED],
   },
   {
-    name: 'a refused upload sends no request',
+    name: 'a refused upload sends no request, and the delete finds nothing',
     script: () => fakeCloud.failNext('uploadFile', new Error('quota exceeded')),
     result: { status: 500, error: 'Failed to get image URL' },
     requested: false,
     leftInStorage: false,
-    logs: [UPLOADING, CALLING],
+    logs: [UPLOADING, CALLING, DELETING],
+  },
+  {
+    name: 'an upload whose reply was lost after the picture was stored is removed again',
+    script: () => {
+      const upload = fakeCloud.uploadFile.bind(fakeCloud);
+      jest.spyOn(fakeCloud, 'uploadFile').mockImplementationOnce(async (path, uri) => {
+        await upload(path, uri);
+        throw new TypeError('Network request failed');
+      });
+    },
+    result: { status: 500, error: 'Failed to get image URL' },
+    requested: false,
+    leftInStorage: false,
+    logs: [UPLOADING, CALLING, DELETED],
   },
   {
     name: 'an upload without a download URL is removed again and sends no request',
@@ -98,7 +116,7 @@ const cases: Case[] = [
     result: { status: 500, error: 'Failed to get image URL' },
     requested: false,
     leftInStorage: false,
-    logs: [UPLOADING, DELETED, CALLING],
+    logs: [UPLOADING, CALLING, DELETED],
   },
   {
     name: 'a reply lacking members leaves them out of the record',
@@ -160,13 +178,26 @@ describe('callFirebaseFunction', () => {
       body: JSON.stringify({
         image_url: `fake-cloud://files/${encodeURIComponent(picturePath)}?token=download-token`,
       }),
+      signal: expect.any(AbortSignal),
     });
     expect(storedWhileAsked).toBe(true);
   });
 
+  const token = 'download-token';
   it.each([
     ['a success that echoes it', 200, (url: string) => JSON.stringify({ pregnant: 'true', url })],
     ['an error text that quotes it', 422, (url: string) => `cannot fetch ${url}`],
+    ['an error text that quotes its token', 502, () => `token ${token} has expired`],
+    [
+      'a reason that quotes it',
+      200,
+      (url: string) => JSON.stringify({ pregnant: 'not sure', reason: `Could not fetch ${url}` }),
+    ],
+    [
+      'a reason and a confidence that nest it',
+      200,
+      (url: string) => JSON.stringify({ reason: [{ url }], confidence: { token } }),
+    ],
   ])('never logs the download URL, not even from %s', async (_case, status, body) => {
     fakeHttp.answer((request) => ({
       status,
@@ -176,6 +207,31 @@ describe('callFirebaseFunction', () => {
     const text = JSON.stringify(logged, (_key, value: unknown) =>
       value instanceof Error ? value.message : value,
     );
-    expect(text).not.toContain('download-token');
+    expect(text).not.toContain(token);
+  });
+
+  describe('with a service that never answers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('gives up after 60 s, aborts the request and deletes the picture', async () => {
+      fakeHttp.hang();
+      let outcome: unknown;
+      void callFirebaseFunction(capture, id, fakeClock).then((result) => (outcome = result));
+      await jest.advanceTimersByTimeAsync(ANALYSIS_TIMEOUT_MS - 1);
+      expect(outcome).toBeUndefined();
+      expect(fakeCloud.files.has(picturePath)).toBe(true);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toStrictEqual({ status: 500, error: ANALYSIS_TIMEOUT_MESSAGE });
+      expect(fakeHttp.requests[0]?.signal?.aborted).toBe(true);
+      expect(fakeCloud.files.has(picturePath)).toBe(false);
+      expect(lines).toEqual([CALLING, DELETED]);
+    });
+
+    it('leaves no timer behind once the service has answered', async () => {
+      fakeHttp.replyJson(200, { pregnant: 'false' });
+      await callFirebaseFunction(capture, id, fakeClock);
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 });

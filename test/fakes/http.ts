@@ -2,7 +2,7 @@ import type { Http, HttpReply, HttpRequest } from '@/platform/http/types';
 
 export type SentRequest = HttpRequest & { url: string };
 
-type Scripted = { status: number; body: string } | { error: Error };
+type Scripted = { status: number; body: string } | { error: Error } | { hang: true };
 type Answer = Scripted | ((request: SentRequest) => Scripted);
 
 /** A body that can be read once, as fetch's Response allows. */
@@ -29,6 +29,12 @@ class FakeReply implements HttpReply {
   }
 }
 
+function hangUntilAborted(signal: AbortSignal | undefined): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    signal?.addEventListener('abort', () => reject(new Error('Aborted')));
+  });
+}
+
 /** Keeps every request and answers each from a script, in order. */
 export class FakeHttp implements Http {
   readonly requests: SentRequest[] = [];
@@ -47,6 +53,11 @@ export class FakeHttp implements Http {
     this.answers.push({ error });
   }
 
+  /** The next request never gets a reply; aborting its signal rejects it, as fetch does. */
+  hang() {
+    this.answers.push({ hang: true });
+  }
+
   /** The next request is answered by `handler`, which sees the request as it is sent. */
   answer(handler: (request: SentRequest) => Scripted) {
     this.answers.push(handler);
@@ -59,6 +70,7 @@ export class FakeHttp implements Http {
     if (!next) throw new Error(`No reply scripted for POST ${url}`);
     const scripted = typeof next === 'function' ? next(sent) : next;
     if ('error' in scripted) throw scripted.error;
+    if ('hang' in scripted) return hangUntilAborted(request.signal);
     return new FakeReply(scripted.status, scripted.body);
   };
 

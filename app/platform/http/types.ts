@@ -6,7 +6,12 @@ export interface HttpReply {
   json(): Promise<unknown>;
 }
 
-export type HttpRequest = { headers: Record<string, string>; body: string };
+export type HttpRequest = {
+  headers: Record<string, string>;
+  body: string;
+  /** Aborting it cancels the request, its body included. */
+  signal?: AbortSignal;
+};
 
 /** Outgoing HTTP requests to services outside the app. */
 export interface Http {

@@ -10,7 +10,7 @@ import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
 import { fakeUuid } from '@test/fakes/uuid';
 import { fakeViewShot } from '@test/fakes/viewShot';
 import { renderWithProviders } from '@test/render';
-import { flushPromises } from '@test/timers';
+import { advance, flushPromises } from '@test/timers';
 import { AppSettings } from '@/config/AppSettings';
 import { StorageKeys } from '@/config/StorageKeys';
 import type { RootStackParamList, StackScreenProps } from '@/navigation/types';
@@ -82,6 +82,7 @@ function holdWindowRead(): () => void {
 }
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
   // The record carries its date as a date-time, which React Navigation warns about in params.
@@ -91,6 +92,10 @@ beforeEach(async () => {
   });
   AppSettings.appLimitation = { dailyLimits: 10, showOnBoarding: true };
   await fakeCloud.signInAnonymously();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 describe('the photo frame', () => {
@@ -261,17 +266,59 @@ describe('a check with accepted terms', () => {
       () => fakeCloud.failNext('uploadFile', new Error('denied')),
       'Failed to get image URL',
     ],
-  ])('shows "Scan Failed" for %s and leaves the count', async (_case, script, message) => {
+    [
+      'an upload whose reply was lost after the picture was stored',
+      () => {
+        const upload = fakeCloud.uploadFile.bind(fakeCloud);
+        jest.spyOn(fakeCloud, 'uploadFile').mockImplementationOnce(async (path, uri) => {
+          await upload(path, uri);
+          throw new TypeError('Network request failed');
+        });
+      },
+      'Failed to get image URL',
+    ],
+    [
+      'a request that gets no reply',
+      () => fakeHttp.failWith(new TypeError('Network request failed')),
+      'Network request failed',
+    ],
+  ])(
+    'shows "Scan Failed" for %s, leaves the count and keeps no picture',
+    async (_case, script, message) => {
+      storeCount(3);
+      script();
+      await openEditing();
+      await pressCheck();
+      expect(fakeAlerts.shown).toEqual([
+        expect.objectContaining({ title: 'Scan Failed', message, buttons: undefined }),
+      ]);
+      expect(fakeKeyValueStore.entries.get(dailyScanCount)).toBe('3');
+      expect(overlayShown()).toBe(false);
+      expect(screen.queryByText(/^result/)).toBeNull();
+      expect(fakeCloud.files.size).toBe(0);
+      expect(fakeViewShot.captures.map((capture) => capture.released)).toEqual([true]);
+    },
+  );
+
+  it('fails a service that never answers after 60 s, drops the overlay and keeps nothing', async () => {
     storeCount(3);
-    script();
+    fakeHttp.hang();
     await openEditing();
     await pressCheck();
+    await advance(59_999);
+    expect(overlayShown()).toBe(true);
+    expect(fakeAlerts.shown).toEqual([]);
+    await advance(1);
+    expect(overlayShown()).toBe(false);
     expect(fakeAlerts.shown).toEqual([
-      expect.objectContaining({ title: 'Scan Failed', message, buttons: undefined }),
+      expect.objectContaining({
+        title: 'Scan Failed',
+        message: 'The analysis took too long. Please try again.',
+      }),
     ]);
     expect(fakeKeyValueStore.entries.get(dailyScanCount)).toBe('3');
-    expect(overlayShown()).toBe(false);
-    expect(screen.queryByText(/^result/)).toBeNull();
+    expect(fakeCloud.files.size).toBe(0);
+    expect(fakeViewShot.captures.map((capture) => capture.released)).toEqual([true]);
   });
 
   it.each([
@@ -316,7 +363,7 @@ describe('a check with accepted terms', () => {
     expect(fakeKeyValueStore.entries.get(dailyScanCount)).toBe('1');
   });
 
-  it('finishes a check whose screen was left, without opening the result over Home', async () => {
+  it('finishes a check whose screen was left, without counting it or opening its result', async () => {
     const release = holdWindowRead();
     fakeHttp.replyJson(200, verdict);
     const navigation = await openEditing();
@@ -327,8 +374,10 @@ describe('a check with accepted terms', () => {
     release();
     await flushPromises();
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
+    expect(fakeHttp.requests).toHaveLength(1);
     expect(fakeCloud.files.size).toBe(0);
-    expect(fakeKeyValueStore.entries.get(dailyScanCount)).toBe('1');
+    expect(fakeViewShot.captures.map((capture) => capture.released)).toEqual([true]);
+    expect(fakeKeyValueStore.entries.get(dailyScanCount)).toBe('0');
     expect(fakeAlerts.shown).toEqual([]);
   });
 });

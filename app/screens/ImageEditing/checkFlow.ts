@@ -6,7 +6,7 @@ import type { CaptureSource } from '@/platform/viewShot/types';
 import { viewShot } from '@/platform/viewShot/viewShot';
 import { callFirebaseFunction } from '@/services/AnalysisClient';
 import type { PickedImage } from '@/services/PickedImage';
-import { isScanSuccess, type ScanSuccess } from '@/services/ScanResult';
+import { isScanSuccess, type ScanResult, type ScanSuccess } from '@/services/ScanResult';
 import {
   getDailyScanCount,
   incrementDailyScanCount,
@@ -63,9 +63,13 @@ export async function handleSendToBackend(context: CheckContext): Promise<void> 
   try {
     const { width, height } = context.photo;
     const picture = await viewShot.capturePng(context.shownPicture, { width, height });
-    const result = await callFirebaseFunction(picture.uri, uuid.randomUUID()).finally(() =>
-      picture.release(),
-    );
+    let result: ScanResult;
+    try {
+      result = await callFirebaseFunction(picture.uri, uuid.randomUUID());
+    } finally {
+      // The temporary file is needed only until the upload is over.
+      picture.release();
+    }
     if (result.status !== 200 || !isScanSuccess(result)) {
       context.setBusy(false);
       const error = 'error' in result ? result.error : undefined;
@@ -73,7 +77,8 @@ export async function handleSendToBackend(context: CheckContext): Promise<void> 
       if (context.isOnScreen()) alerts.alert(SCAN_FAILED_TITLE, message);
       return;
     }
-    await incrementDailyScanCount();
+    // A result the user left behind is never seen, so it does not use up the quota.
+    if (context.isOnScreen()) await incrementDailyScanCount();
     context.setBusy(false);
     if (context.isOnScreen()) context.openResult(result);
   } catch (error) {
