@@ -7,7 +7,8 @@ import { renderScene } from '../server/reader/generate/render';
 import { type Band, randomScene } from '../server/reader/generate/scene';
 import { createStripReaderJudge, readStrip } from '../server/reader/stripReader';
 import type { Judge } from '../server/src/judge';
-import { applyMatrix, type EditorToolId, matrixForTool } from '../app/services/imageFilters';
+import { type EditorToolId, matrixForTool } from '../app/services/imageFilters';
+import { applyMatrix, type Pixel } from '../test/fixtures/applyMatrix';
 import { browserSession, button, moveSlider, pickPhoto } from './session';
 import { waitInView } from './waitInView';
 
@@ -59,7 +60,7 @@ function edited(photo: Rgb, tool: EditorToolId, brightness: number, contrast: nu
   const data = Buffer.alloc(photo.data.length);
   for (let at = 0; at < data.length; at += 3) {
     const pixel = [photo.data[at]! / 255, photo.data[at + 1]! / 255, photo.data[at + 2]! / 255, 1];
-    const out = applyMatrix(matrix, pixel as [number, number, number, number]);
+    const out = applyMatrix(matrix, pixel as Pixel);
     for (let k = 0; k < 3; k += 1) data[at + k] = Math.round(out[k]! * 255);
   }
   return { ...photo, data };

@@ -12,20 +12,21 @@ type Props = {
 
 const easing = Easing.inOut(Easing.ease);
 
-/** Lets its content rise into place while it fades in. */
+/** Lets its content rise into place while it fades in, once, when it is created. */
 export function SlideUpView({ children, distance = 50, duration = 400, style }: Props) {
   const [shift] = useState(() => new Animated.Value(distance));
   const [opacity] = useState(() => new Animated.Value(0));
 
-  // Started at every build of the content; it always runs to the same end, so only the first
-  // run shows.
   useEffect(() => {
     const rise = Animated.parallel([
       Animated.timing(shift, { toValue: 0, duration, easing, useNativeDriver: true }),
       Animated.timing(opacity, { toValue: 1, duration, easing, useNativeDriver: true }),
     ]);
     rise.start();
-  });
+    return () => rise.stop();
+    // Once per creation, as FadeInView: a later duration does not restart the rise.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <Animated.View style={[style, { opacity, transform: [{ translateY: shift }] }]}>

@@ -36,13 +36,15 @@ describe('FadeInView', () => {
 });
 
 describe('SlideUpView', () => {
+  const slid = (label: string) => (
+    <SlideUpView>
+      <Text>{label}</Text>
+    </SlideUpView>
+  );
+
   it('starts 50 points down and transparent, and moves both to their end together', () => {
     const timing = jest.spyOn(Animated, 'timing');
-    render(
-      <SlideUpView>
-        <Text>slider</Text>
-      </SlideUpView>,
-    );
+    render(slid('slider'));
     const view = screen.getByText('slider').parent?.parent;
     expect(view).toHaveStyle({ opacity: 0, transform: [{ translateY: 50 }] });
     const configs = timing.mock.calls.map(([, config]) => config);
@@ -50,6 +52,23 @@ describe('SlideUpView', () => {
       expect.objectContaining({ toValue: 0, duration: 400, useNativeDriver: true }),
       expect.objectContaining({ toValue: 1, duration: 400, useNativeDriver: true }),
     ]);
+  });
+
+  it('rises once per creation, and stops rising when it goes away', () => {
+    const parallel = Animated.parallel;
+    const rises: Animated.CompositeAnimation[] = [];
+    jest.spyOn(Animated, 'parallel').mockImplementation((animations, config) => {
+      const rise = parallel(animations, config);
+      jest.spyOn(rise, 'stop');
+      rises.push(rise);
+      return rise;
+    });
+    render(slid('slider'));
+    screen.rerender(slid('slider, again'));
+    expect(rises).toHaveLength(1);
+    expect(rises[0]?.stop).not.toHaveBeenCalled();
+    screen.unmount();
+    expect(rises[0]?.stop).toHaveBeenCalled();
   });
 });
 
@@ -70,12 +89,19 @@ describe('MyIndicator', () => {
     expect(screen.queryByTestId('MyIndicator')).toBeNull();
   });
 
-  it('fills its parent above its siblings and takes every touch that lands on it', () => {
+  // The responder system itself does not run here: what can be checked is that the layer claims
+  // each touch that starts or moves on it, before any child can, which is what keeps it from the
+  // views beneath on a phone.
+  it('fills its parent and claims every touch that starts or moves on it', () => {
     render(<Screen visible onPress={() => {}} />);
     const layer = screen.getByTestId('MyIndicator');
     expect(layer).toHaveStyle({ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 });
-    expect(layer.props.onStartShouldSetResponderCapture()).toBe(true);
-    expect(layer.props.onStartShouldSetResponder()).toBe(true);
+    const claims = [
+      'onStartShouldSetResponderCapture',
+      'onStartShouldSetResponder',
+      'onMoveShouldSetResponderCapture',
+    ].map((handler) => (layer.props[handler] as (() => boolean) | undefined)?.());
+    expect(claims).toEqual([true, true, true]);
   });
 
   it('uses the given colour and size, and the defaults when they are empty', () => {

@@ -8,5 +8,3 @@ export const StorageKeys = {
   /** "true" once the user lets saved results carry their verdict to analytics; off when absent. */
   shareResultsWithAnalytics: 'shareResultsWithAnalytics',
 } as const;
-
-export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

@@ -1,4 +1,5 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { fakeCloud } from '@test/fakes/cloud';
 import { fakeDevice } from '@test/fakes/device';
@@ -9,6 +10,14 @@ import type { RootStackParamList } from './types';
 
 const disclaimer = /^This app does not provide medical advice/;
 const rulesPath = `applicationRules/${buildSettings.rulesDocumentId}`;
+// Build 4 is out, on both platforms.
+const newerBuildRules = {
+  showOnBoarding: false,
+  versionCheck: true,
+  versionCheck_ios: true,
+  latest_build: 4,
+  latest_build_ios: 4,
+};
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -52,13 +61,7 @@ describe('AppNavigation', () => {
 
   it('draws the update prompt over the splash', async () => {
     fakeDevice.buildNumber = '3';
-    fakeCloud.documents.set(rulesPath, {
-      showOnBoarding: false,
-      versionCheck: true,
-      versionCheck_ios: true,
-      latest_build: 4,
-      latest_build_ios: 4,
-    });
+    fakeCloud.documents.set(rulesPath, newerBuildRules);
     // The consent form keeps the splash up while the prompt arrives.
     const { fakeConsent } = require('@test/fakes/consent');
     fakeConsent.info = { status: 'REQUIRED', isConsentFormAvailable: true };
@@ -76,11 +79,7 @@ describe('AppNavigation', () => {
     fakeDevice.buildNumber = '3';
     const badMessage = { en: 'Update' };
     fakeCloud.documents.set(rulesPath, {
-      showOnBoarding: false,
-      versionCheck: true,
-      versionCheck_ios: true,
-      latest_build: 4,
-      latest_build_ios: 4,
+      ...newerBuildRules,
       update_message: badMessage,
       update_message_ios: badMessage,
     });
@@ -107,16 +106,18 @@ describe('AppNavigation', () => {
     },
   );
 
-  it('runs the startup sequence once', async () => {
+  it('runs the startup sequence once, even when React runs its effect again', async () => {
     const signIn = jest.spyOn(fakeCloud, 'signInAnonymously');
-    startNavigation();
-    await advance(1000);
-    screen.rerender(
-      <NavigationContainer>
-        <AppNavigation />
-      </NavigationContainer>,
+    // Strict mode mounts, unmounts and mounts again, as React may do with any tree it keeps.
+    render(
+      <StrictMode>
+        <NavigationContainer>
+          <AppNavigation />
+        </NavigationContainer>
+      </StrictMode>,
     );
     await advance(1000);
     expect(signIn).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(disclaimer)).not.toBeOnTheScreen();
   });
 });

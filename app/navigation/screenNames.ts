@@ -9,5 +9,3 @@ export const screenNames = {
   fAQScreen: 'FAQScreen',
   changeAppLang: 'ChangeAppLang',
 } as const;
-
-export type ScreenKey = keyof typeof screenNames;

@@ -1,7 +1,6 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { FaqEntry } from '@/services/FaqEntry';
-import type { PickedImage } from '@/services/PickedImage';
+import type { PickedImage } from '@/platform/imagePicker/types';
 import type { ScanSuccess } from '@/services/ScanResult';
 
 /** The stack's routes and their parameters, in the stack's order. */
@@ -25,8 +24,6 @@ export type StackScreenProps<Route extends keyof RootStackParamList> = NativeSta
   RootStackParamList,
   Route
 >;
-
-export type SettingDrawerProps = DrawerScreenProps<DrawerParamList>;
 
 declare global {
   // eslint-disable-next-line @typescript-eslint/no-namespace

@@ -225,7 +225,7 @@ describe('notificationListener', () => {
       {
         title,
         body,
-        android: { channelId: 'default', smallIcon: 'ic_launcher', pressActionId: 'default' },
+        android: { channelId: 'default' },
       },
     ]);
   });

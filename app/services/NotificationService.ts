@@ -24,11 +24,7 @@ export function foregroundNotification(message: PushMessage): LocalNotification 
   return {
     title: message.notification?.title || 'New Notification',
     body: message.notification?.body ?? '',
-    android: {
-      channelId: notificationChannel.id,
-      smallIcon: 'ic_launcher',
-      pressActionId: 'default',
-    },
+    android: { channelId: notificationChannel.id },
   };
 }
 

@@ -3,10 +3,13 @@ import { t } from '@/localization/Translations';
 import { alerts } from '@/platform/alerts/alerts';
 import { device } from '@/platform/device/device';
 import { imagePicker } from '@/platform/imagePicker/imagePicker';
-import { pickerNotAPictureCode, type PickerSettings } from '@/platform/imagePicker/types';
+import {
+  pickerNotAPictureCode,
+  type PickedImage,
+  type PickerSettings,
+} from '@/platform/imagePicker/types';
 import { linking } from '@/platform/linking/linking';
 import { permissions } from '@/platform/permissions/permissions';
-import type { PickedImage } from './PickedImage';
 
 /** How long after a refusal the access alert shows. */
 export const accessAlertDelayMs = 500;

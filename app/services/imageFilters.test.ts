@@ -1,13 +1,5 @@
-import {
-  applyMatrix,
-  applyMatrixToRgba,
-  identityMatrix,
-  invertMatrix,
-  matrixForTool,
-  type EditorToolId,
-} from './imageFilters';
-
-type Pixel = [number, number, number, number];
+import { applyMatrix, type Pixel } from '@test/fixtures/applyMatrix';
+import { applyMatrixToRgba, invertMatrix, matrixForTool, type EditorToolId } from './imageFilters';
 const grey: Pixel = [0.25, 0.5, 0.75, 1];
 
 describe('matrixForTool', () => {
@@ -33,8 +25,8 @@ describe('matrixForTool', () => {
   });
 
   it('keeps alpha through every matrix', () => {
-    [identityMatrix, invertMatrix, matrixForTool('brightness', 2, 0)!].forEach((matrix) =>
-      expect(applyMatrix(matrix, [0.3, 0.3, 0.3, 0.4])[3]).toBeCloseTo(0.4, 10),
+    [invertMatrix, matrixForTool('brightness', 2, 0)!, matrixForTool('contrast', 0, 2)!].forEach(
+      (matrix) => expect(applyMatrix(matrix, [0.3, 0.3, 0.3, 0.4])[3]).toBeCloseTo(0.4, 10),
     );
   });
 });

@@ -7,14 +7,6 @@ export type EditorToolId = 'reset' | 'brightness' | 'contrast' | 'invertColors';
 
 export const NEUTRAL_STRENGTH = 1;
 
-// prettier-ignore
-export const identityMatrix: ColorMatrix = [
-  1, 0, 0, 0, 0,
-  0, 1, 0, 0, 0,
-  0, 0, 1, 0, 0,
-  0, 0, 0, 1, 0,
-];
-
 /** Scales the colour channels: 0 is black, 2 doubles every channel. */
 export function brightnessMatrix(strength: number): ColorMatrix {
   const s = strength;
@@ -83,22 +75,9 @@ export function matrixForTool(
   }
 }
 
-/** One RGBA pixel (channels 0 to 1) through a matrix, clamped as the renderers do. */
-export function applyMatrix(
-  matrix: ColorMatrix,
-  pixel: readonly [number, number, number, number],
-): [number, number, number, number] {
-  const out = [0, 1, 2, 3].map((row) => {
-    let sum = at(matrix, row, 4);
-    for (let k = 0; k < 4; k += 1) sum += at(matrix, row, k) * (pixel[k] ?? 0);
-    return Math.min(1, Math.max(0, sum));
-  });
-  return out as [number, number, number, number];
-}
-
 /**
- * Every pixel of 8-bit RGBA data through a matrix, in place: what `applyMatrix` gives for each
- * pixel, rounded to the nearest level (the clamped array clamps and rounds).
+ * Every pixel of 8-bit RGBA data through a matrix, in place, clamped and rounded to the nearest
+ * level as the renderers do (the clamped array clamps and rounds).
  */
 export function applyMatrixToRgba(matrix: ColorMatrix, data: Uint8ClampedArray): void {
   // Offsets move from the 0 to 1 scale to the 0 to 255 one.

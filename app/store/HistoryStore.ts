@@ -137,5 +137,3 @@ const created = createHistoryStore();
 
 export const HistoryStore = created.store;
 export const persistor = created.persistor;
-
-export type HistoryDispatch = typeof HistoryStore.dispatch;

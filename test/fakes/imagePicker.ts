@@ -1,9 +1,9 @@
 import {
   pickerCancelledCode,
   type ImagePicker,
+  type PickedImage,
   type PickerSettings,
 } from '@/platform/imagePicker/types';
-import type { PickedImage } from '@/services/PickedImage';
 
 export type PickerOpening = { source: 'camera' | 'gallery'; settings: PickerSettings };
 

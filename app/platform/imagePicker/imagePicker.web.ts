@@ -5,12 +5,12 @@ import {
   type ImagePickerOptions,
   type ImagePickerResult,
 } from 'expo-image-picker';
-import type { PickedImage } from '@/services/PickedImage';
 import { centredCrop, fitWithin, type Size } from './fitWithin';
 import {
   pickerCancelledCode,
   pickerNotAPictureCode,
   type ImagePicker,
+  type PickedImage,
   type PickerSettings,
 } from './types';
 

@@ -1,4 +1,10 @@
-import type { PickedImage } from '@/services/PickedImage';
+/** The cropped photo handed from capture to the editing screen. */
+export type PickedImage = {
+  /** Location of the cropped image file, usable as the source of an image view. */
+  path: string;
+  width: number;
+  height: number;
+};
 
 /** How the picker offers, crops and sizes the photo; a field left out keeps the picker's default. */
 export type PickerSettings = {

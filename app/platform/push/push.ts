@@ -78,7 +78,7 @@ export const push: Push = {
   async displayNotification({ title, body, android }) {
     showInForeground();
     // expo-notifications draws the launcher icon ("ic_launcher") when the build names no other,
-    // and a press opens the app: the small icon and the press action are its defaults.
+    // and a press opens the app.
     await Notifications.scheduleNotificationAsync({
       content: { title, body },
       // Shown at once; iOS has no channels and ignores the id.

@@ -24,7 +24,9 @@ export type NotificationChannel = { id: string; name: string; importance: 'high'
 export type LocalNotification = {
   title: string;
   body: string;
-  android: { channelId: string; smallIcon: string; pressActionId: string };
+  // The small icon is the build's (the launcher icon) and a press opens the app: the display
+  // library takes neither per notification.
+  android: { channelId: string };
 };
 
 /**

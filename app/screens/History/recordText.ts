@@ -1,5 +1,6 @@
 import { format } from 'date-fns/format';
 import type { TranslationKey } from '@/localization/translations/en';
+import { verdictWord } from '@/screens/Result/verdict';
 
 // date-fns formats in English unless given a locale, which is what the history wants in every
 // language of the app.
@@ -21,14 +22,6 @@ const otherColor = '#7B61FF';
 
 /** The badge of a record's verdict; any value but the three known texts gets no label. */
 export function recordBadge(pregnant: unknown): RecordBadge {
-  switch (pregnant) {
-    case 'true':
-      return { color: positiveColor, labelKey: 'positive' };
-    case 'false':
-      return { color: otherColor, labelKey: 'negative' };
-    case 'not sure':
-      return { color: otherColor, labelKey: 'notSure' };
-    default:
-      return { color: otherColor, labelKey: null };
-  }
+  const labelKey = verdictWord(pregnant);
+  return { color: labelKey === 'positive' ? positiveColor : otherColor, labelKey };
 }

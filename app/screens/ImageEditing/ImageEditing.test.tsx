@@ -15,7 +15,7 @@ import { AppSettings } from '@/config/AppSettings';
 import { StorageKeys } from '@/config/StorageKeys';
 import type { RootStackParamList, StackScreenProps } from '@/navigation/types';
 import { invertMatrix, matrixForTool } from '@/services/imageFilters';
-import type { PickedImage } from '@/services/PickedImage';
+import type { PickedImage } from '@/platform/imagePicker/types';
 import { ImageEditing } from './ImageEditing';
 
 const photo: PickedImage = { path: 'file:///tmp/cropped-strip.png', width: 1080, height: 720 };

@@ -34,6 +34,16 @@ import { Slider } from './Slider';
 // The system back action does nothing while the caution card is up.
 const ignoreBack = () => {};
 
+/** Whether the terms are accepted; null, after logging why, when the store cannot be read. */
+async function termsAccepted(): Promise<boolean | null> {
+  try {
+    return (await checkIsTermsOfServicesAccepted()) === 'true';
+  } catch (error) {
+    console.error('Reading the terms acceptance failed:', error);
+    return null;
+  }
+}
+
 function useSizes() {
   const { width, height } = useWindowDimensions();
   const tablet = device.isTablet;
@@ -68,13 +78,7 @@ export function ImageEditing() {
   useEffect(() => {
     onScreen.current = true;
     const handleCheckCaution = async () => {
-      let accepted: string | null = null;
-      try {
-        accepted = await checkIsTermsOfServicesAccepted();
-      } catch (error) {
-        console.error('Reading the terms acceptance failed:', error);
-      }
-      if (accepted !== 'true' && onScreen.current) setModalShown(true);
+      if ((await termsAccepted()) !== true && onScreen.current) setModalShown(true);
     };
     void handleCheckCaution();
     return () => {
@@ -117,15 +121,12 @@ export function ImageEditing() {
 
   const pressCheck = () =>
     void exclusive(async () => {
-      let accepted: string | null;
-      try {
-        accepted = await checkIsTermsOfServicesAccepted();
-      } catch (error) {
-        console.error('Reading the terms acceptance failed:', error);
+      const accepted = await termsAccepted();
+      if (accepted === null) {
         alerts.alert(UNEXPECTED_ERROR_TITLE, UNEXPECTED_ERROR_MESSAGE);
         return;
       }
-      if (accepted === 'true') {
+      if (accepted) {
         await handleScanImage(context);
         return;
       }

@@ -5,7 +5,7 @@ import { uuid } from '@/platform/uuid/uuid';
 import type { CaptureSource } from '@/platform/viewShot/types';
 import { viewShot } from '@/platform/viewShot/viewShot';
 import { callFirebaseFunction } from '@/services/AnalysisClient';
-import type { PickedImage } from '@/services/PickedImage';
+import type { PickedImage } from '@/platform/imagePicker/types';
 import { isScanSuccess, type ScanResult, type ScanSuccess } from '@/services/ScanResult';
 import {
   getDailyScanCount,

@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 import { advance } from '@test/timers';
 import { Toast, showToast } from './Toast';
 
@@ -53,12 +54,17 @@ describe('showToast', () => {
   it('goes to the Toast mounted last', async () => {
     render(
       <>
-        <Toast />
-        <Toast />
+        <View testID="first">
+          <Toast />
+        </View>
+        <View testID="last">
+          <Toast />
+        </View>
       </>,
     );
     act(() => showToast('Once'));
     await advance(0);
     expect(screen.getAllByText('Once')).toHaveLength(1);
+    expect(within(screen.getByTestId('last')).getByText('Once')).toBeOnTheScreen();
   });
 });

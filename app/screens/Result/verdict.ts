@@ -12,16 +12,32 @@ export type Verdict = {
 export const pregnancySentence = 'The test result indicates pregnancy.';
 export const noPregnancySentence = 'The test result indicates no pregnancy.';
 
-/** What the screen says for the service's `pregnant`; only the exact lower-case texts count. */
-export function verdictFor(pregnant: unknown): Verdict {
+type VerdictWord = Verdict['word'];
+
+/** The word for the service's `pregnant`; only the exact lower-case texts have one. */
+export function verdictWord(pregnant: unknown): VerdictWord | null {
   switch (pregnant) {
     case 'true':
-      return { picture: 'happy', word: 'positive', sentence: pregnancySentence };
+      return 'positive';
     case 'false':
-      return { picture: 'angry', word: 'negative', sentence: noPregnancySentence };
+      return 'negative';
     case 'not sure':
-      return { picture: 'noteSure', word: 'notSure', sentence: null };
+      return 'notSure';
     default:
+      return null;
+  }
+}
+
+/** What the screen says for the service's `pregnant`; an unknown value reads as negative. */
+export function verdictFor(pregnant: unknown): Verdict {
+  switch (verdictWord(pregnant)) {
+    case 'positive':
+      return { picture: 'happy', word: 'positive', sentence: pregnancySentence };
+    case 'negative':
+      return { picture: 'angry', word: 'negative', sentence: noPregnancySentence };
+    case 'notSure':
+      return { picture: 'noteSure', word: 'notSure', sentence: null };
+    case null:
       return { picture: null, word: 'negative', sentence: null };
   }
 }
