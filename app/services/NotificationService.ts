@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import { cloud as appCloud } from '@/platform/cloud/cloud';
 import type { CloudBackend } from '@/platform/cloud/types';
+import { noteUnavailable } from '@/platform/unavailable';
 import { push as appPush } from '@/platform/push/push';
 import type {
   LocalNotification,
@@ -86,7 +87,7 @@ export function createNotificationService({ push, cloud }: { push: Push; cloud: 
         await wait(delay);
         return getFCMToken(retries - 1, delay * 2);
       }
-      console.error('Error getting FCM token:', error);
+      if (!noteUnavailable(error)) console.error('Error getting FCM token:', error);
       return undefined;
     }
   }

@@ -6,6 +6,7 @@ import { consent } from '@/platform/consent/consent';
 import type { ConsentStatus } from '@/platform/consent/types';
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
 import { tracking } from '@/platform/tracking/tracking';
+import { noteUnavailable } from '@/platform/unavailable';
 import { fetchAppLimitations } from './AnalysisClient';
 import type { AnalyticsFacade } from './AnalyticsManager';
 
@@ -28,7 +29,7 @@ async function askConsent(): Promise<ConsentStatus> {
       status = (await consent.showForm()).status;
     }
   } catch (error) {
-    console.log('AdsConsent error (non-fatal):', error);
+    if (!noteUnavailable(error)) console.log('AdsConsent error (non-fatal):', error);
   }
   return status;
 }

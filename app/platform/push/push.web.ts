@@ -1,6 +1,7 @@
+import { ServiceUnavailableError } from '../unavailable';
 import type { Push } from './types';
 
-const unsupported = () => Promise.reject(new Error('Push messages are not supported in a browser'));
+const unsupported = () => Promise.reject(new ServiceUnavailableError('push message service'));
 const noReaction = () => () => {};
 
 // A browser gets no push messages: asking for a token fails, and no message ever arrives.

@@ -3,6 +3,7 @@ import { alerts } from '@/platform/alerts/alerts';
 import { consent } from '@/platform/consent/consent';
 import { linking } from '@/platform/linking/linking';
 import { storeReview } from '@/platform/storeReview/storeReview';
+import { noteUnavailable } from '@/platform/unavailable';
 
 const okButton = [{ text: 'OK' }];
 
@@ -12,7 +13,7 @@ export async function checkPrivacyOptions(): Promise<boolean> {
     const info = await consent.getConsentInfo();
     return info.privacyOptionsRequirementStatus === 'REQUIRED';
   } catch (error) {
-    console.error('Error checking privacy options:', error);
+    if (!noteUnavailable(error)) console.error('Error checking privacy options:', error);
     return false;
   }
 }
