@@ -1,0 +1,204 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { en } from '../app/localization/translations/en';
+import { ur } from '../app/localization/translations/ur';
+import type { Judge } from '../server/src/judge';
+import { browserSession, stripPhoto } from './session';
+import { waitInView } from './waitInView';
+
+const open = browserSession();
+
+const axeSource = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+const artifacts = path.join(__dirname, 'artifacts');
+
+const sizes = [
+  { size: 'phone', viewport: { width: 390, height: 844 } },
+  { size: 'tablet', viewport: { width: 820, height: 1180 } },
+];
+const languages = [
+  { language: 'English', lang: 'en', words: en },
+  { language: 'Urdu', lang: 'ur', words: { ...en, ...ur } },
+];
+
+const judge: Judge = async () => ({ pregnant: 'true', confidence: 87, reason: 'Two clear lines.' });
+// A newer build in the rules brings the update prompt up over the first screen.
+const rules = { showOnBoarding: true, versionCheck: true, latest_build: 999 };
+
+type Finding = { rule: string; impact: string; targets: string[] };
+type Audit = { screen: string; findings: Finding[] };
+
+// The palette is the app's own: contrast findings are printed, never failed on.
+const printedOnly = new Set(['color-contrast']);
+const failingImpacts = new Set(['critical', 'serious']);
+
+async function runAxe(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate('typeof window.axe === "object"'))) {
+    await page.addScriptTag({ content: axeSource });
+  }
+  // A text, not a function: the test's own transpiling would break a function's source.
+  return page.evaluate(`
+    window.axe.run(document, { resultTypes: ['violations'] }).then((result) =>
+      result.violations.map((violation) => ({
+        rule: violation.id,
+        impact: violation.impact || 'none',
+        targets: violation.nodes.map((node) => node.target.join(' ')),
+      })),
+    )`);
+}
+
+/** What each tab stop lands on, and whether it is hidden from view or from screen readers. */
+async function tabStops(page: Page, count: number) {
+  await page.evaluate('document.activeElement && document.activeElement.blur()');
+  const stops: { name: string; hidden: boolean; inView: boolean }[] = [];
+  for (let stop = 0; stop < count; stop += 1) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(`(() => {
+      const element = document.activeElement;
+      if (!element || element === document.body) return null;
+      const box = element.getBoundingClientRect();
+      return {
+        name: element.getAttribute('aria-label') || (element.textContent || '').slice(0, 40),
+        hidden: Boolean(element.closest('[aria-hidden="true"], [inert]')),
+        inView: box.width > 0 && box.height > 0 && box.right > 0 && box.bottom > 0 &&
+          box.left < window.innerWidth && box.top < window.innerHeight,
+      };
+    })()`);
+    if (!focused) break;
+    stops.push(focused as (typeof stops)[number]);
+  }
+  return stops;
+}
+
+const audits = new Map<string, Audit[]>();
+
+afterAll(() => {
+  fs.mkdirSync(artifacts, { recursive: true });
+  fs.writeFileSync(
+    path.join(artifacts, 'axe.json'),
+    JSON.stringify(Object.fromEntries(audits), null, 2),
+  );
+  for (const [walk, screens] of audits) {
+    const lines = screens.map(
+      ({ screen, findings }) =>
+        `  ${screen}: ${findings.map((f) => `${f.rule} (${f.impact}) ×${f.targets.length}`).join(', ') || 'none'}`,
+    );
+    console.log(`axe, ${walk}:\n${lines.join('\n')}`);
+  }
+});
+
+describe.each(sizes)('axe on a $size', ({ size, viewport }) => {
+  describe.each(languages)('in $language', ({ lang, words }) => {
+    it('finds no critical or serious fault on any screen or dialog, and hidden parts take no focus', async () => {
+      const app = await open({ viewport, judge, rules, storage: { lang } });
+      const { page } = app;
+      const walk: Audit[] = [];
+      audits.set(`${size}, ${lang}`, walk);
+      const button = (name: string) => page.getByRole('button', { name, exact: true });
+      const audit = async (screen: string) => {
+        // Let fades and slides finish: axe reads what is on the page now.
+        await page.waitForTimeout(600);
+        walk.push({ screen, findings: await runAxe(page) });
+        await app.screenshot(`axe-${size}-${lang}-${screen}`);
+      };
+
+      await waitInView(button('Update Now'), 20000);
+      await audit('update');
+      await button('Later').click();
+      await button('Later').waitFor({ state: 'detached' });
+
+      for (const step of [1, 2, 3]) {
+        const next = button(step < 3 ? words.next : words.getStarted);
+        await waitInView(next);
+        await audit(`onboarding-${step}`);
+        await next.click();
+      }
+
+      await waitInView(button(words.uploadImage));
+      await audit('home');
+      const misplacedStops = (screen: string, stops: Awaited<ReturnType<typeof tabStops>>) =>
+        stops.filter((stop) => stop.hidden || !stop.inView).map((stop) => `${screen}: ${stop.name}`);
+      const hiddenStops = misplacedStops('home', await tabStops(page, 8));
+
+      await button('Menu').click();
+      await waitInView(button(words.privacyData));
+      await audit('drawer');
+      if (await button(words.language).count()) {
+        await button(words.language).click();
+        await waitInView(button(words.back));
+        await audit('language');
+        await button(words.back).click();
+        await waitInView(button('Menu'));
+      } else {
+        await button('Close drawer').click();
+        await waitInView(button('Menu'));
+      }
+
+      await button(words.faq_q1).click();
+      await waitInView(button(words.back));
+      await audit('faq');
+      await button(words.back).click();
+      await waitInView(button(words.uploadImage));
+
+      await page.getByRole('tab', { name: words.history, exact: true }).click();
+      await waitInView(page.getByRole('tab', { name: words.thisWeek, selected: true }));
+      await audit('history-empty');
+      hiddenStops.push(...misplacedStops('history', await tabStops(page, 8)));
+      await page.getByRole('tab', { name: words.home, exact: true }).click();
+
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        button(words.uploadImage).click(),
+      ]);
+      await chooser.setFiles(stripPhoto);
+      // The caution opens by itself the first time: its guide, then the terms.
+      for (const step of [1, 2]) {
+        await waitInView(button(`Next: Step ${step} of 3`));
+        await audit(`caution-${step}`);
+        await button(`Next: Step ${step} of 3`).click();
+      }
+      const agreement = page.getByRole('checkbox');
+      await waitInView(agreement);
+      await audit('terms');
+      await agreement.click();
+      await audit('terms-ticked');
+      await button(words.continue).click();
+      await button(words.continue).waitFor({ state: 'detached' });
+
+      await audit('image-editing');
+      await button(words.brightness).click();
+      await waitInView(page.getByRole('slider'));
+      await audit('image-editing-slider');
+
+      await button(words.checkWithAI).click();
+      await waitInView(button(words.saveResult), 20000);
+      await page.waitForTimeout(1500);
+      await audit('result');
+      await button(words.saveResult).click();
+      await waitInView(button(words.uploadImage), 10000);
+
+      await page.getByRole('tab', { name: words.history, exact: true }).click();
+      const card = page.getByRole('button', { name: /\d{4}, \d/ }).first();
+      await waitInView(card);
+      await audit('history-with-record');
+
+      const box = await card.boundingBox();
+      if (!box) throw new Error('The saved record is not on the screen');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(1000);
+      await page.mouse.up();
+      await waitInView(page.getByRole('alertdialog', { name: 'Delete Record' }));
+      await audit('delete-dialog');
+
+      const faults = walk.flatMap(({ screen, findings }) =>
+        findings
+          .filter(
+            (finding) => failingImpacts.has(finding.impact) && !printedOnly.has(finding.rule),
+          )
+          .map((finding) => ({ screen, ...finding })),
+      );
+      expect({ faults, hiddenStops }).toEqual({ faults: [], hiddenStops: [] });
+    }, 240000);
+  });
+});
