@@ -112,6 +112,8 @@ const bareSend = (photoBase64: string, name: string) => `(async () => {
 })()`;
 
 const buttonAt = (name: string) => `[role="button"][aria-label="${name}"]`;
+// Named by its heading and description together.
+const uploadButton = '[role="button"][data-testid="HomeMediaBtn.gallery"]';
 
 /** Picks the photo through the app's "Upload image" button and the browser's file dialog. */
 async function pickPhoto(page: PageSession, photoBase64: string) {
@@ -119,7 +121,7 @@ async function pickPhoto(page: PageSession, photoBase64: string) {
   fs.writeFileSync(file, Buffer.from(photoBase64, 'base64'));
   await page.send('Page.setInterceptFileChooserDialog', { enabled: true });
   const chooser = page.once('Page.fileChooserOpened');
-  await page.click(buttonAt('Upload image'));
+  await page.click(uploadButton);
   const { backendNodeId } = await chooser;
   await page.send('DOM.setFileInputFiles', { files: [file], backendNodeId });
 }
@@ -228,7 +230,7 @@ async function main() {
       source: localStorageScript({ isTermOfServicesChecked: 'true' }),
     });
     await page.send('Page.navigate', { url: backend.url });
-    await page.waitFor(`document.querySelector('${buttonAt('Upload image')}')`);
+    await page.waitFor(`document.querySelector('${uploadButton}')`);
     const strip = fs.readFileSync(path.join(repoRoot, 'app/assets/strip_4.png')).toString('base64');
     await pickPhoto(page, await page.evaluate<string>(drawPhoto(strip)));
     await page.waitFor(`document.querySelector('${buttonAt('Check With Ai')}')`);

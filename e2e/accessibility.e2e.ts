@@ -95,11 +95,20 @@ describe.each(sizes)('axe on a $size', ({ size, viewport }) => {
       const walk: Audit[] = [];
       audits.set(`${size}, ${lang}`, walk);
       const button = (name: string) => page.getByRole('button', { name, exact: true });
-      const audit = async (screen: string) => {
+      // Home's large button is named by its heading and the description under it.
+      const uploadButton = page.getByRole('button', { name: new RegExp(`^${words.uploadImage} `) });
+      const hiddenStops: string[] = [];
+      /** Runs axe on the screen; with `tabs`, also walks its first tab stops. */
+      const audit = async (screen: string, { tabs = false } = {}) => {
         // Let fades and slides finish: axe reads what is on the page now.
         await page.waitForTimeout(600);
         walk.push({ screen, findings: await runAxe(page) });
         await app.screenshot(`axe-${size}-${lang}-${screen}`);
+        if (!tabs) return;
+        for (const stop of await tabStops(page, 10)) {
+          if (stop.hidden || !stop.inView) hiddenStops.push(`${screen}: ${stop.name}`);
+        }
+        await page.evaluate('document.activeElement && document.activeElement.blur()');
       };
 
       await waitInView(button('Update Now'), 20000);
@@ -114,15 +123,12 @@ describe.each(sizes)('axe on a $size', ({ size, viewport }) => {
         await next.click();
       }
 
-      await waitInView(button(words.uploadImage));
-      await audit('home');
-      const misplacedStops = (screen: string, stops: Awaited<ReturnType<typeof tabStops>>) =>
-        stops.filter((stop) => stop.hidden || !stop.inView).map((stop) => `${screen}: ${stop.name}`);
-      const hiddenStops = misplacedStops('home', await tabStops(page, 8));
+      await waitInView(uploadButton);
+      await audit('home', { tabs: true });
 
       await button('Menu').click();
       await waitInView(button(words.privacyData));
-      await audit('drawer');
+      await audit('drawer', { tabs: true });
       if (await button(words.language).count()) {
         await button(words.language).click();
         await waitInView(button(words.back));
@@ -136,20 +142,16 @@ describe.each(sizes)('axe on a $size', ({ size, viewport }) => {
 
       await button(words.faq_q1).click();
       await waitInView(button(words.back));
-      await audit('faq');
+      await audit('faq', { tabs: true });
       await button(words.back).click();
-      await waitInView(button(words.uploadImage));
+      await waitInView(uploadButton);
 
       await page.getByRole('tab', { name: words.history, exact: true }).click();
       await waitInView(page.getByRole('tab', { name: words.thisWeek, selected: true }));
-      await audit('history-empty');
-      hiddenStops.push(...misplacedStops('history', await tabStops(page, 8)));
+      await audit('history-empty', { tabs: true });
       await page.getByRole('tab', { name: words.home, exact: true }).click();
 
-      const [chooser] = await Promise.all([
-        page.waitForEvent('filechooser'),
-        button(words.uploadImage).click(),
-      ]);
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), uploadButton.click()]);
       await chooser.setFiles(stripPhoto);
       // The caution opens by itself the first time: its guide, then the terms.
       for (const step of [1, 2]) {
@@ -165,7 +167,7 @@ describe.each(sizes)('axe on a $size', ({ size, viewport }) => {
       await button(words.continue).click();
       await button(words.continue).waitFor({ state: 'detached' });
 
-      await audit('image-editing');
+      await audit('image-editing', { tabs: true });
       await button(words.brightness).click();
       await waitInView(page.getByRole('slider'));
       await audit('image-editing-slider');
@@ -173,14 +175,14 @@ describe.each(sizes)('axe on a $size', ({ size, viewport }) => {
       await button(words.checkWithAI).click();
       await waitInView(button(words.saveResult), 20000);
       await page.waitForTimeout(1500);
-      await audit('result');
+      await audit('result', { tabs: true });
       await button(words.saveResult).click();
-      await waitInView(button(words.uploadImage), 10000);
+      await waitInView(uploadButton, 10000);
 
       await page.getByRole('tab', { name: words.history, exact: true }).click();
       const card = page.getByRole('button', { name: /\d{4}, \d/ }).first();
       await waitInView(card);
-      await audit('history-with-record');
+      await audit('history-with-record', { tabs: true });
 
       const box = await card.boundingBox();
       if (!box) throw new Error('The saved record is not on the screen');
@@ -193,9 +195,7 @@ describe.each(sizes)('axe on a $size', ({ size, viewport }) => {
 
       const faults = walk.flatMap(({ screen, findings }) =>
         findings
-          .filter(
-            (finding) => failingImpacts.has(finding.impact) && !printedOnly.has(finding.rule),
-          )
+          .filter((finding) => failingImpacts.has(finding.impact) && !printedOnly.has(finding.rule))
           .map((finding) => ({ screen, ...finding })),
       );
       expect({ faults, hiddenStops }).toEqual({ faults: [], hiddenStops: [] });

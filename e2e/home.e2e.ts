@@ -1,5 +1,5 @@
 import { en } from '../app/localization/translations/en';
-import { browserSession, button, stripPhoto } from './session';
+import { browserSession, button, homeButton, stripPhoto } from './session';
 import { waitInView } from './waitInView';
 
 const questions = [
@@ -18,7 +18,7 @@ const open = browserSession();
 
 async function openHome() {
   const app = await open({ rules: { showOnBoarding: false } });
-  await waitInView(button(app.page, 'Scan image'));
+  await waitInView(homeButton(app.page, 'Scan image'));
   return app;
 }
 
@@ -27,12 +27,13 @@ describe('Home in the browser', () => {
     const { page, screenshot } = await openHome();
     expect(await page.getByText('Mirelle', { exact: true }).isVisible()).toBe(true);
     expect(await button(page, 'Menu').isVisible()).toBe(true);
-    expect(await button(page, 'Scan image').textContent()).toBe(
-      'Scan imageUse your camera to scan the strip live.',
-    );
-    expect(await button(page, 'Upload image').textContent()).toBe(
-      'Upload imageSelect a saved photo of your test strip.',
-    );
+    // Named by every word they show, so speech input reaches them by what is on the screen.
+    for (const name of [
+      'Scan image Use your camera to scan the strip live.',
+      'Upload image Select a saved photo of your test strip.',
+    ]) {
+      expect(await button(page, name).isVisible()).toBe(true);
+    }
     expect(await page.getByRole('heading', { name: 'FAQ', exact: true }).isVisible()).toBe(true);
     for (const question of questions) {
       expect(await button(page, question).count()).toBe(1);
@@ -49,7 +50,7 @@ describe('Home in the browser', () => {
     await screenshot('home-faq-answer');
 
     await button(page, 'Back').click();
-    await waitInView(button(page, 'Scan image'));
+    await waitInView(homeButton(page, 'Scan image'));
     await firstBullet.waitFor({ state: 'hidden' });
   });
 
@@ -57,14 +58,14 @@ describe('Home in the browser', () => {
     const { page, screenshot } = await openHome();
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
-      button(page, 'Upload image').click(),
+      homeButton(page, 'Upload image').click(),
     ]);
     expect(await chooser.element().getAttribute('accept')).toContain('image/');
     expect(await chooser.element().getAttribute('capture')).toBeNull();
     await chooser.setFiles(stripPhoto);
 
     // Home leaves the screen once the picture is handed on.
-    await button(page, 'Scan image').waitFor({ state: 'hidden' });
+    await homeButton(page, 'Scan image').waitFor({ state: 'hidden' });
     await screenshot('home-picked-image-editing');
   });
 
@@ -103,7 +104,7 @@ describe('Home in the browser', () => {
     const { page } = await openHome();
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
-      button(page, 'Scan image').click(),
+      homeButton(page, 'Scan image').click(),
     ]);
     expect(await chooser.element().getAttribute('capture')).toBe('camera');
   });

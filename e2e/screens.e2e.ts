@@ -108,7 +108,7 @@ describe.each(sizes)('a walk through every screen on a $size', ({ size, viewport
     const editing = await walk.leg('the image editing screen', async () => {
       const [chooser] = await Promise.all([
         page.waitForEvent('filechooser', { timeout: stepTimeout }),
-        button(page, 'Upload image').click({ timeout: stepTimeout }),
+        button(page, /^Upload image /).click({ timeout: stepTimeout }),
       ]);
       await chooser.setFiles(stripPhoto);
       await waitInView(page.getByText('Check With Ai', { exact: true }).first(), stepTimeout);

@@ -9,12 +9,16 @@ export const stripPhoto = path.join(repoRoot, 'app/assets/strip_4.png');
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** One of Home's two large buttons, whose name is its heading and the description under it. */
+export const homeButton = (page: Page, heading: 'Scan image' | 'Upload image') =>
+  page.getByRole('button', { name: new RegExp(`^${heading} `) });
+
 /** Picks the photo file through "Upload image" and waits for the editing screen. */
 export async function pickPhoto(page: Page, file: string) {
-  await waitInView(button(page, 'Upload image'), 20000);
+  await waitInView(homeButton(page, 'Upload image'), 20000);
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
-    button(page, 'Upload image').click(),
+    homeButton(page, 'Upload image').click(),
   ]);
   await chooser.setFiles(file);
   await waitInView(button(page, 'Check With Ai'));

@@ -10,6 +10,7 @@ import { device } from '@/platform/device/device';
 import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
 import { DrawerView } from './DrawerView';
+import { TabButton } from './TabButton';
 import { TabbarBtn, tabButtonSize } from './TabbarBtn';
 import { tabItemHeight } from './tabItemHeight';
 
@@ -63,6 +64,7 @@ export function Tabbar() {
           // The icon slot holds the whole button, so none of it sticks out above or below.
           tabBarIconStyle: content,
           tabBarItemStyle: { height: tabItemHeight(barSize.height) },
+          tabBarButton: TabButton,
         }}
       >
         {titledTabs.map((tab) => (

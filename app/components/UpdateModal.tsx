@@ -8,6 +8,8 @@ import { Images } from '@/theme/Images';
 export const updateFallbackMessage =
   'A new version of the app is available. Please update for the best experience.';
 
+const updateTitle = 'Update Available';
+
 export type UpdateModalProps = {
   visible: boolean;
   /** "hard" forces the update; any other value, or none, is a soft prompt. */
@@ -38,6 +40,7 @@ export function UpdateModal({
 
   return (
     <Modal
+      aria-label={updateTitle}
       transparent
       visible={visible}
       animationType="fade"
@@ -47,7 +50,7 @@ export function UpdateModal({
       <View style={styles.backdrop}>
         <View style={[styles.card, { width: cardWidth }]}>
           <Image source={Images.appIcon} style={styles.icon} resizeMode="contain" />
-          <Text style={styles.title}>Update Available</Text>
+          <Text style={styles.title}>{updateTitle}</Text>
           <Text style={styles.message}>{message || updateFallbackMessage}</Text>
           <View style={styles.buttons}>
             <Pressable

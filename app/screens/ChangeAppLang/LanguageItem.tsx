@@ -18,7 +18,7 @@ export function LanguageItem({ label, selected, onPress }: Props) {
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={styles.row}
     >

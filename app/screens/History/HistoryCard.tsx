@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useSceneReach } from '@/components/keyboardReach';
 import { t } from '@/localization/Translations';
 import type { HistoryRecord } from '@/store/cartSlice';
 import { recordInstant } from '@/store/recordDate';
@@ -15,6 +16,7 @@ type Props = {
 
 /** One saved result: its date and time in English, and the verdict's badge; a tap opens it. */
 function HistoryCardView({ record, onPress, onLongPress }: Props) {
+  const reach = useSceneReach();
   const instant = recordInstant(record.date);
   // The lists never hold such a record; drawing nothing is safer than drawing a wrong date.
   if (!instant) return null;
@@ -27,14 +29,17 @@ function HistoryCardView({ record, onPress, onLongPress }: Props) {
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={[date, time, label].filter(Boolean).join(', ')}
+      {...reach}
       activeOpacity={0.7}
       onPress={() => onPress(record)}
       onLongPress={() => onLongPress(record.id)}
       style={styles.card}
     >
+      {/* The trailing spaces part the words where the card's texts are read as one run, as a
+          browser's speech input reads them against the card's name. */}
       <View style={styles.when}>
-        <Text style={styles.date}>{date}</Text>
-        <Text style={styles.time}>{time}</Text>
+        <Text style={styles.date}>{`${date} `}</Text>
+        <Text style={styles.time}>{`${time} `}</Text>
       </View>
       <View testID="HistoryCard.badge" style={[styles.badge, { backgroundColor: badge.color }]}>
         <Text style={styles.badgeText}>{label}</Text>

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSceneReach } from '@/components/keyboardReach';
 import { device } from '@/platform/device/device';
 import { Colors } from '@/theme/Colors';
 import { fontStyles } from '@/theme/fontStyles';
@@ -22,6 +23,7 @@ function sized(window: { width: number; height: number }) {
 /** The period titles in one row, the selected one underlined. */
 export function HistoryTabRow({ titles, selected, onSelect }: Props) {
   const size = sized(useWindowDimensions());
+  const reach = useSceneReach();
   return (
     <View accessibilityRole="tablist" style={styles.row}>
       {titles.map((title, index) => {
@@ -32,6 +34,7 @@ export function HistoryTabRow({ titles, selected, onSelect }: Props) {
             accessibilityRole="tab"
             accessibilityLabel={title}
             aria-selected={isSelected}
+            {...reach}
             onPress={() => onSelect(index)}
             style={styles.tab}
           >

@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSceneReach } from '@/components/keyboardReach';
 import { device } from '@/platform/device/device';
 import type { FaqEntry } from '@/services/FaqEntry';
 import { Colors } from '@/theme/Colors';
@@ -33,10 +34,12 @@ function sized(width: number, height: number) {
 export function FaqCard({ entry, onPress }: Props) {
   const { width, height } = useWindowDimensions();
   const size = sized(width, height);
+  const reach = useSceneReach();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={entry.question}
+      {...reach}
       onPress={onPress}
       style={[styles.card, size.card]}
     >

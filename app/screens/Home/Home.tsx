@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useRef } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSceneReach } from '@/components/keyboardReach';
 import { LanguageContext } from '@/localization/LanguageProvider';
 import { screenNames } from '@/navigation/screenNames';
 import type { RootStackParamList } from '@/navigation/types';
@@ -37,6 +38,8 @@ export function Home() {
   useContext(LanguageContext);
   useNotificationSetup();
   const faqs = getFaqs();
+  // A browser lets Tab into a scroller whose controls are all out of reach: keep it out too.
+  const scrollerReach = useSceneReach().focusable ? {} : ({ tabIndex: -1 } as const);
 
   const onCameraBtnPress = async () => {
     const imageData = await cameraOpening();
@@ -52,7 +55,11 @@ export function Home() {
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <StatusBar style="dark" />
       <View style={[styles.statusBarBackground, { height: insets.top }]} />
-      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.page}>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.page}
+        {...scrollerReach}
+      >
         <HomeHeader onMenueButtonPress={() => navigation.dispatch(DrawerActions.openDrawer())} />
         <HomeMediaBtn
           onCameraBtnPress={onCameraBtnPress}
@@ -72,6 +79,7 @@ export function Home() {
             />
           )}
           showsHorizontalScrollIndicator={false}
+          {...scrollerReach}
           style={styles.cards}
         />
       </ScrollView>

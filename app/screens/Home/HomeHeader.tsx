@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSceneReach } from '@/components/keyboardReach';
 import { t } from '@/localization/Translations';
 import { device } from '@/platform/device/device';
 import { Colors } from '@/theme/Colors';
@@ -19,11 +20,13 @@ function sized() {
 /** The menu button at the left and the app's name centred in the row. */
 export function HomeHeader({ onMenueButtonPress }: Props) {
   const size = sized();
+  const reach = useSceneReach();
   return (
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={menuButtonLabel}
+        {...reach}
         onPress={onMenueButtonPress}
         style={[styles.button, size.button]}
       >

@@ -8,6 +8,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { useSceneReach } from '@/components/keyboardReach';
 import { t } from '@/localization/Translations';
 import { device } from '@/platform/device/device';
 import { Colors } from '@/theme/Colors';
@@ -44,6 +45,7 @@ function sized(screenHeight: number) {
 /** The camera and gallery buttons, side by side. */
 export function HomeMediaBtn({ onCameraBtnPress, onImagePickerBtnPress }: Props) {
   const size = sized(useWindowDimensions().height);
+  const reach = useSceneReach();
   const buttons: MediaButton[] = [
     {
       key: 'camera',
@@ -68,9 +70,10 @@ export function HomeMediaBtn({ onCameraBtnPress, onImagePickerBtnPress }: Props)
       {buttons.map((button) => (
         <Pressable
           key={button.key}
+          // Named by its own texts, heading and description, so the name holds every word shown.
           accessibilityRole="button"
-          accessibilityLabel={button.heading}
-          accessibilityHint={button.description}
+          testID={`HomeMediaBtn.${button.key}`}
+          {...reach}
           onPress={button.onPress}
           style={[styles.button, size.button]}
         >

@@ -51,7 +51,7 @@ export function AIButton({
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: loader, busy: loader }}
+      aria-busy={loader}
       disabled={loader}
       activeOpacity={activeOpacity}
       onPress={onPress}

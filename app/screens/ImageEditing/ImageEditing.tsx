@@ -206,6 +206,7 @@ export function ImageEditing() {
       </ScreenComponent>
       <MyIndicator visible={busy} />
       <Modal
+        aria-label={t('aiCheckerGuide')}
         transparent
         visible={modalShown}
         animationType="none"

@@ -22,7 +22,7 @@ export function RadioButton({ checked, onPress, accessibilityLabel }: Props) {
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       hitSlop={8}
       onPress={onPress}
       style={[styles.ring, size.ring, checked && styles.ringChecked]}

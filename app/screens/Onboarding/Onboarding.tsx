@@ -66,6 +66,10 @@ export function Onboarding() {
         onScroll={onScroll}
         scrollEventThrottle={16}
         {...scrollRestProps}
+        // A keyboard reaches the pages too: the list takes focus and scrolls with the arrow keys.
+        focusable
+        role="region"
+        aria-label={t(onboardingPages[currentIndex]!.titleKey)}
         style={styles.list}
       />
       <View style={styles.dots}>

@@ -1,4 +1,5 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { keyboardReach, useDrawerOpen } from '@/components/keyboardReach';
 import { device } from '@/platform/device/device';
 import { Colors } from '@/theme/Colors';
 import { fontStyles } from '@/theme/fontStyles';
@@ -19,10 +20,12 @@ function sized() {
 /** One row of the settings drawer: icon badge, title and chevron; the whole row is pressable. */
 export function SettingItem({ title, icon, onPress }: Props) {
   const size = sized();
+  const reach = keyboardReach(useDrawerOpen());
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
+      {...reach}
       onPress={onPress}
       style={styles.row}
     >
