@@ -53,7 +53,7 @@ export function TopComponent({ goBack, title, style }: Props) {
       ) : (
         <View testID="TopComponent.startPlace" style={styles.emptyPlace} />
       )}
-      <Text numberOfLines={1} style={styles.title}>
+      <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
         {title}
       </Text>
       <View testID="TopComponent.endPlace" style={styles.emptyPlace} />

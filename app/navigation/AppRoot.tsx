@@ -21,7 +21,9 @@ export function AppRoot({
 }) {
   const fontsReady = useAppFonts();
   return (
-    <GestureHandlerRootView style={styles.root}>
+    // The whole window is the app's content: one main landmark holds every screen; dialogs lie
+    // above it.
+    <GestureHandlerRootView role="main" style={styles.root}>
       <SafeAreaProvider>
         <Provider store={history.store}>
           <PersistGate loading={null} persistor={history.persistor}>
