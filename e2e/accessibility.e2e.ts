@@ -34,7 +34,8 @@ const failingImpacts = new Set(['critical', 'serious']);
 
 async function runAxe(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate('typeof window.axe === "object"'))) {
-    await page.addScriptTag({ content: axeSource });
+    // Evaluated from outside: the app's content policy refuses inline scripts.
+    await page.evaluate(axeSource);
   }
   // A text, not a function: the test's own transpiling would break a function's source.
   return page.evaluate(`
@@ -129,16 +130,15 @@ describe.each(sizes)('axe on a $size', ({ size, viewport }) => {
       await button('Menu').click();
       await waitInView(button(words.privacyData));
       await audit('drawer', { tabs: true });
-      if (await button(words.language).count()) {
-        await button(words.language).click();
-        await waitInView(button(words.back));
-        await audit('language');
-        await button(words.back).click();
-        await waitInView(button('Menu'));
-      } else {
-        await button('Close drawer').click();
-        await waitInView(button('Menu'));
-      }
+      await button(words.language).click();
+      await waitInView(button(words.back));
+      await audit('language', { tabs: true });
+      // Back returns to the drawer, still open.
+      await button(words.back).click();
+      await waitInView(button(words.privacyData));
+      // A tap on the strip of the scene beside the drawer closes it.
+      await page.mouse.click(viewport.width - 8, viewport.height / 2);
+      await waitInView(button('Menu'));
 
       await button(words.faq_q1).click();
       await waitInView(button(words.back));

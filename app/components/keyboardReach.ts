@@ -21,7 +21,7 @@ export function useSceneReach() {
   return keyboardReach(focused && drawerStatus !== 'open');
 }
 
-/** Whether the settings drawer is open; closed, its rows are out of sight and of reach. */
-export function useDrawerOpen(): boolean {
-  return useContext(DrawerStatusContext) === 'open';
+/** Whether the settings drawer is closed: its rows are then out of sight and of reach. */
+export function useDrawerClosed(): boolean {
+  return useContext(DrawerStatusContext) === 'closed';
 }

@@ -8,6 +8,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { useSceneReach } from '@/components/keyboardReach';
 import type { PeriodPages as NativePeriodPages } from './PeriodPages';
 
 // The browser's own scrolling snaps the pages; a page counts as chosen by a swipe only once the
@@ -30,6 +31,7 @@ export const PeriodPages: typeof NativePeriodPages = ({
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const scroller = useRef<ScrollView>(null);
+  const reach = useSceneReach();
   const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // While a scroll is under way a choice waits for it: the browser would let a swipe's own
   // snapping undo a scroll asked for before the swipe has ended.
@@ -111,6 +113,9 @@ export const PeriodPages: typeof NativePeriodPages = ({
       scrollEventThrottle={16}
       onScroll={onScroll}
       onLayout={onLayout}
+      // A keyboard reaches the pages too, empty ones included: the scroller takes focus and
+      // scrolls with the arrow keys, while its screen is in view.
+      {...reach}
       style={styles.pages}
     >
       {routes.map((route) => (

@@ -8,7 +8,11 @@ import { AnalyticsChoice } from './AnalyticsChoice';
 const key = StorageKeys.shareResultsWithAnalytics;
 // The Android switch is no accessibility element to the query library, so it goes by label.
 const theSwitch = () => screen.getByLabelText('Share results with analytics');
-const isOn = () => theSwitch().props.accessibilityState.checked as boolean;
+// The native switch reports its own state to screen readers: Android's as `on`, iOS's as `value`.
+const isOn = () => {
+  const { on, value } = theSwitch().props as { on?: boolean; value?: boolean };
+  return (on ?? value) === true;
+};
 
 async function show() {
   render(<AnalyticsChoice />);

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
+import { useDrawerClosed } from '@/components/keyboardReach';
 import { t } from '@/localization/Translations';
 import {
   readShareResultsWithAnalytics,
@@ -32,6 +33,9 @@ export function AnalyticsChoice() {
     });
   };
 
+  // A browser's switch is a checkbox that takes no tab index: off while the drawer is closed, it
+  // leaves the tab order with the drawer's rows.
+  const drawerClosed = useDrawerClosed();
   const title = t('shareResultsWithAnalytics');
   const info = t('shareResultsWithAnalyticsInfo');
   return (
@@ -40,12 +44,13 @@ export function AnalyticsChoice() {
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.info}>{info}</Text>
       </View>
+      {/* The switch's own role and checked state: a browser's switch is a checkbox inside a
+          view, and a role on that view would nest one control in another. */}
       <Switch
-        accessibilityRole="switch"
         accessibilityLabel={title}
         accessibilityHint={info}
-        accessibilityState={{ checked: share }}
         value={share}
+        disabled={drawerClosed}
         onValueChange={onValueChange}
         trackColor={{ false: Colors.tabbarColor, true: Colors.tabbarSelected }}
         thumbColor={Colors.white}

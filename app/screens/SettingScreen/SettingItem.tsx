@@ -1,5 +1,5 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
-import { keyboardReach, useDrawerOpen } from '@/components/keyboardReach';
+import { keyboardReach, useDrawerClosed } from '@/components/keyboardReach';
 import { device } from '@/platform/device/device';
 import { Colors } from '@/theme/Colors';
 import { fontStyles } from '@/theme/fontStyles';
@@ -20,7 +20,7 @@ function sized() {
 /** One row of the settings drawer: icon badge, title and chevron; the whole row is pressable. */
 export function SettingItem({ title, icon, onPress }: Props) {
   const size = sized();
-  const reach = keyboardReach(useDrawerOpen());
+  const reach = keyboardReach(!useDrawerClosed());
   return (
     <Pressable
       accessibilityRole="button"

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useDrawerOpen } from '@/components/keyboardReach';
+import { useDrawerClosed } from '@/components/keyboardReach';
 import { TopComponent } from '@/components/TopComponent';
 import { t } from '@/localization/Translations';
 import { screenNames } from '@/navigation/screenNames';
@@ -22,7 +22,7 @@ import { settingRows } from './settingRows';
 export function SettingScreen(_drawer: Partial<DrawerContentComponentProps>) {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
-  const open = useDrawerOpen();
+  const closed = useDrawerClosed();
   const [analytics] = useState(AnalyticsManager);
   const [privacyOptionsRequired, setPrivacyOptionsRequired] = useState(false);
 
@@ -42,7 +42,7 @@ export function SettingScreen(_drawer: Partial<DrawerContentComponentProps>) {
 
   // A browser keeps the closed drawer in the page beside the window: hide it from screen readers.
   return (
-    <View aria-hidden={!open} style={[styles.screen, { paddingTop: insets.top }]}>
+    <View aria-hidden={closed} style={[styles.screen, { paddingTop: insets.top }]}>
       <TopComponent title={t('setting')} style={styles.header} />
       <ScrollView bounces={false} contentContainerStyle={styles.content}>
         <View style={styles.card}>
