@@ -80,10 +80,10 @@ describe('Home in the browser', () => {
   ])('says in $language that a text file named .png is not a picture', async (language) => {
     const app = await open({ rules: { showOnBoarding: false }, storage: { lang: language.lang } });
     const { page } = app;
-    await waitInView(button(page, language.upload), 20000);
+    await waitInView(homeButton(page, language.upload), 20000);
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
-      button(page, language.upload).click(),
+      homeButton(page, language.upload).click(),
     ]);
     await chooser.setFiles({
       name: 'strip.png',
@@ -97,7 +97,7 @@ describe('Home in the browser', () => {
     await dialog.getByRole('button', { name: 'OK', exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
     // Still on Home: nothing was handed on to the editing screen.
-    expect(await button(page, language.upload).isVisible()).toBe(true);
+    expect(await homeButton(page, language.upload).isVisible()).toBe(true);
   });
 
   it('asks the browser for its own camera capture', async () => {

@@ -10,7 +10,7 @@ export const stripPhoto = path.join(repoRoot, 'app/assets/strip_4.png');
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** One of Home's two large buttons, whose name is its heading and the description under it. */
-export const homeButton = (page: Page, heading: 'Scan image' | 'Upload image') =>
+export const homeButton = (page: Page, heading: string) =>
   page.getByRole('button', { name: new RegExp(`^${heading} `) });
 
 /** Picks the photo file through "Upload image" and waits for the editing screen. */
