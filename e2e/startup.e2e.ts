@@ -23,6 +23,26 @@ describe('starting the app', () => {
     expect(await page.getByRole('tab', { name: 'History' }).isVisible()).toBe(true);
     await app.screenshot('first-route-home');
   });
+
+  it('says once, at info level, which services the browser build has not, and logs no error', async () => {
+    const app = await open({ rules: { showOnBoarding: false } });
+    const { page } = app;
+    const lines: { type: string; text: string }[] = [];
+    page.on('console', (message) => lines.push({ type: message.type(), text: message.text() }));
+    // The first load began before anyone listened: count the lines of the next one.
+    await page.reload();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    // Home sets up push messages 3 s after it shows; the drawer asks for the privacy options.
+    await page.waitForTimeout(4000);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Privacy Policy' }).waitFor();
+
+    expect(lines.filter((line) => line.type === 'info')).toEqual([
+      { type: 'info', text: 'The browser build has no consent service; skipping it.' },
+      { type: 'info', text: 'The browser build has no push message service; skipping it.' },
+    ]);
+    expect(lines.filter((line) => line.type === 'error')).toEqual([]);
+  });
 });
 
 describe('the update prompt', () => {
