@@ -174,6 +174,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: settings.appName,
     slug: settings.slug,
+    // The app's own links, mirelle://history and the like (app/navigation/linking.ts).
+    scheme: settings.slug,
     version: settings.version,
     orientation: 'portrait',
     icon: './app/assets/appIcon.png',

@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { LanguageProvider } from '@/localization/LanguageProvider';
 import { AlertHost } from '@/platform/alerts/AlertHost';
 import { AppNavigation } from './AppNavigation';
@@ -6,9 +5,7 @@ import { AppNavigation } from './AppNavigation';
 export function App() {
   return (
     <LanguageProvider>
-      <NavigationContainer>
-        <AppNavigation />
-      </NavigationContainer>
+      <AppNavigation />
       <AlertHost />
     </LanguageProvider>
   );

@@ -1,4 +1,3 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { fakeCloud } from '@test/fakes/cloud';
@@ -6,7 +5,7 @@ import { fakeDevice } from '@test/fakes/device';
 import { advance, flushPromises } from '@test/timers';
 import { buildSettings } from '@/config/buildSettings';
 import { AppNavigation } from './AppNavigation';
-import type { RootStackParamList } from './types';
+import { navigationRef } from './navigationRef';
 
 const disclaimer = /^This app does not provide medical advice/;
 const rulesPath = `applicationRules/${buildSettings.rulesDocumentId}`;
@@ -29,14 +28,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+// AppNavigation holds its own container, made once the first route is known.
 function startNavigation() {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <NavigationContainer ref={navigation}>
-      <AppNavigation />
-    </NavigationContainer>,
-  );
-  return navigation;
+  render(<AppNavigation />);
+  return navigationRef;
 }
 
 describe('AppNavigation', () => {
@@ -111,9 +106,7 @@ describe('AppNavigation', () => {
     // Strict mode mounts, unmounts and mounts again, as React may do with any tree it keeps.
     render(
       <StrictMode>
-        <NavigationContainer>
-          <AppNavigation />
-        </NavigationContainer>
+        <AppNavigation />
       </StrictMode>,
     );
     await advance(1000);

@@ -1,0 +1,8 @@
+/** The browser's history as the app needs it; a phone has none. */
+export interface BrowserHistory {
+  /**
+   * Makes Back from the first screen of the app's first page load stay in the app instead of
+   * leaving it for whatever was open before.
+   */
+  keepBackInApp(): void;
+}
