@@ -1,54 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { fakeAlerts } from '@test/fakes/alerts';
 import { fakeAnalytics } from '@test/fakes/analytics';
-import { FakeClock } from '@test/fakes/clock';
 import { FakeKeyValueStore } from '@test/fakes/keyValueStore';
+import { historyRecord, renderHistory } from '@test/renderHistory';
 import { flushPromises } from '@test/timers';
 import { act } from 'react';
-import { Text } from 'react-native';
 import PagerView from 'react-native-pager-view';
-import { Provider } from 'react-redux';
 import { Translations } from '@/localization/Translations';
-import { addNewRecordInState, type HistoryRecord } from '@/store/cartSlice';
-import { createHistoryStore, selectRecords } from '@/store/HistoryStore';
-import { History } from './History';
+import { selectRecords } from '@/store/HistoryStore';
 
-// A Wednesday: this week is 9 to 15 March 2026, last week 2 to 8 March (TZ is UTC in tests).
-const clock = new FakeClock();
-clock.set(Date.parse('2026-03-11T12:00:00.000Z'));
-
-const record = (id: string, date: unknown, pregnant: unknown = 'true'): HistoryRecord =>
-  ({ status: 200, pregnant, confidence: 77, reason: 'Two lines.', id, date }) as HistoryRecord;
-
-const Stack = createNativeStackNavigator();
-
-// Stands in for the Result screen: it shows what it was opened with.
-function ResultShown({ route }: { route: { params?: object } }) {
-  return <Text>{`Result of ${JSON.stringify(route.params)}`}</Text>;
-}
-
-async function renderHistory(records: HistoryRecord[], storage = new FakeKeyValueStore()) {
-  const history = createHistoryStore(storage);
-  await flushPromises();
-  records.forEach((item) => history.store.dispatch(addNewRecordInState(item)));
-  function Screen() {
-    return <History clock={clock} />;
-  }
-  render(
-    <Provider store={history.store}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="HistoryTest" component={Screen} />
-          <Stack.Screen name="Result" component={ResultShown} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  await flushPromises();
-  return history;
-}
+// The screen's clock stands on Wednesday 11 March 2026 (`historyClock`).
+const record = historyRecord;
 
 const titles = ['This week', 'Last week', 'Last month'];
 

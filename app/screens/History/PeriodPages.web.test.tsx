@@ -1,55 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FakeClock } from '@test/fakes/clock';
-import { FakeKeyValueStore } from '@test/fakes/keyValueStore';
-import { advance, flushPromises } from '@test/timers';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { historyRecord, renderHistory } from '@test/renderHistory';
+import { advance } from '@test/timers';
 import { Dimensions, ScrollView } from 'react-native';
-import { Provider } from 'react-redux';
-import { addNewRecordInState, type HistoryRecord } from '@/store/cartSlice';
-import { createHistoryStore } from '@/store/HistoryStore';
-import { History } from './History';
 import { pageAt } from './PeriodPages.web';
 
 // The browser's pages, driven here by scroll events as the browser sends them.
 jest.mock('./PeriodPages', () => jest.requireActual('./PeriodPages.web'));
 
-const clock = new FakeClock();
-clock.set(Date.parse('2026-03-11T12:00:00.000Z'));
 const width = Dimensions.get('window').width;
 const titles = ['This week', 'Last week', 'Last month'];
 
-const Stack = createNativeStackNavigator();
-
-async function renderHistory() {
-  const history = createHistoryStore(new FakeKeyValueStore());
-  await flushPromises();
-  ['a', 'b', 'c'].forEach((id) =>
-    history.store.dispatch(
-      addNewRecordInState({
-        status: 200,
-        pregnant: 'true',
-        confidence: 80,
-        reason: 'Two lines.',
-        id,
-        date: '2026-03-10T10:00:00.000Z',
-      } as HistoryRecord),
-    ),
-  );
-  function Screen() {
-    return <History clock={clock} />;
-  }
-  render(
-    <Provider store={history.store}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="HistoryTest" component={Screen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  await flushPromises();
-}
+const renderThisWeek = () =>
+  renderHistory(['a', 'b', 'c'].map((id) => historyRecord(id, '2026-03-10T10:00:00.000Z')));
 
 // Where the browser has scrolled the pages to.
 let offset = 0;
@@ -97,7 +59,7 @@ const settled = async () => {
 
 describe('the browser History pages', () => {
   it('select the period a swipe rests on, and go back with a swipe back', async () => {
-    await renderHistory();
+    await renderThisWeek();
     swipeTo(1);
     expect(await settled()).toEqual({ selected: 'Last week', shown: 'Last week' });
     swipeTo(2);
@@ -109,7 +71,7 @@ describe('the browser History pages', () => {
   });
 
   it('move to a tapped title, even one tapped before a swipe has come to rest', async () => {
-    await renderHistory();
+    await renderThisWeek();
     fireEvent.press(screen.getByRole('tab', { name: 'Last month' }));
     expect(await settled()).toEqual({ selected: 'Last month', shown: 'Last month' });
 
