@@ -81,7 +81,6 @@ export async function download(ctx: RequestContext, params: string[]): Promise<v
     'Content-Type': 'image/png',
     'Content-Length': bytes.length,
     'Cache-Control': 'private, no-store',
-    'X-Content-Type-Options': 'nosniff',
   });
   ctx.res.end(bytes);
 }

@@ -63,7 +63,6 @@ export async function serveStatic(ctx: RequestContext): Promise<void> {
     'Content-Length': bytes.length,
     // A rebuild keeps some names (index.html, favicon); always revalidate.
     'Cache-Control': 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
   });
   ctx.res.end(bytes);
 }
