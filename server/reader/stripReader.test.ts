@@ -102,6 +102,28 @@ describe('reading generated strip photos', () => {
     expect(near(reading.lines?.test, scene.lines.test)).toBeLessThan(6);
   });
 
+  it.each([
+    ['lying left to right', 2],
+    ['standing upright', 92],
+    ['tilted', -13],
+  ])('gives the reading zone of a cassette %s, around both lines', async (_, angle) => {
+    const scene = { ...calmScene('cassette'), control: 0.9, test: 0.6, angle };
+    const { zone, lines } = await readStrip(await renderScene(scene));
+    if (!zone || !lines?.test) throw new Error('no reading zone or no test line');
+    const turn = (zone.angle * Math.PI) / 180;
+    const inZone = ({ x, y }: { x: number; y: number }) => {
+      const along = (x - zone.cx) * Math.cos(turn) + (y - zone.cy) * Math.sin(turn);
+      const aside = -(x - zone.cx) * Math.sin(turn) + (y - zone.cy) * Math.cos(turn);
+      return Math.abs(along) < zone.width / 2 && Math.abs(aside) < zone.height / 2;
+    };
+    expect([inZone(lines.control), inZone(lines.test)]).toEqual([true, true]);
+    // The axis runs across the lines, whichever way round the strip lies.
+    expect(Math.abs(Math.sin(((zone.angle - angle) * Math.PI) / 180))).toBeLessThan(0.1);
+    const drawnLength = (scene.zone.length * scene.length) / 380;
+    expect(zone.width / drawnLength).toBeGreaterThan(0.85);
+    expect(zone.width / drawnLength).toBeLessThan(1.15);
+  });
+
   it('is less confident of a faint test line than of a strong one', async () => {
     const base = calmScene('dipStrip');
     const strong = await readStrip(await renderScene({ ...base, control: 0.9, test: 0.8 }));

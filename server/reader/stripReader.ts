@@ -14,6 +14,8 @@ export type Reading = Verdict & {
   testToControl?: number;
   /** Where the lines are, in pixels of the decoded picture. */
   lines?: { control: Point; test?: Point };
+  /** The result window the lines were read in, in pixels of the decoded picture. */
+  zone?: ReadingZone;
   inverted?: boolean;
   /** Whether both ends of the result window were seen. */
   windowFound?: boolean;
@@ -22,12 +24,19 @@ export type Reading = Verdict & {
 type Point = { x: number; y: number };
 
 /**
+ * A rotated box around the result window: `width` runs along the strip's axis (across the lines),
+ * `height` along the lines, and `angle` is that axis in degrees from the picture's x axis towards
+ * its y axis.
+ */
+export type ReadingZone = { cx: number; cy: number; width: number; height: number; angle: number };
+
+/**
  * Working resolutions for finding the strip; reading itself samples the full picture. The coarse
  * one finds the broad lines of a close-up, which the fine one takes for background.
  */
 const searchSides = [360, 120, 48];
 
-type Candidate = { polarity: Polarity; evidence: Evidence; score: number };
+type Candidate = { polarity: Polarity; evidence: Evidence; line: LineCandidate; score: number };
 
 function scoreOf(evidence: Evidence, line: LineCandidate): number {
   const snr = Math.min(evidence.strong.response / evidence.noise, 100);
@@ -39,6 +48,19 @@ function scoreOf(evidence: Evidence, line: LineCandidate): number {
 
 /** Test lines lie on pale membrane; gaps in a coloured handle or in print lie on colour. */
 const onMembrane = (evidence: Evidence) => evidence.surround <= 0.3;
+
+function zoneOf(evidence: Evidence, line: LineCandidate): ReadingZone {
+  const { start, end } = evidence.zone;
+  const centre = pointAt(evidence, (start + end) / 2);
+  const round = (value: number) => Number(value.toFixed(1));
+  return {
+    cx: centre.x,
+    cy: centre.y,
+    width: round((end - start) * evidence.profile.step),
+    height: round(line.halfLength * 2),
+    angle: round((evidence.frame.axis * 180) / Math.PI),
+  };
+}
 
 function pointAt(evidence: Evidence, index: number): Point {
   const { frame, profile } = evidence;
@@ -188,7 +210,7 @@ export function readImage(image: RgbImage): Reading {
       if (k >= 6 || (k >= 3 && candidates.some((candidate) => candidate.score >= 100))) break;
       const evidence = gatherEvidence(image, polarity, line);
       if (onMembrane(evidence)) {
-        candidates.push({ polarity, evidence, score: scoreOf(evidence, line) * fit });
+        candidates.push({ polarity, evidence, line, score: scoreOf(evidence, line) * fit });
       }
     }
   }
@@ -211,7 +233,9 @@ export function readImage(image: RgbImage): Reading {
       measureTestLine(image, best.polarity, best.evidence, control, test, findings.ratio),
       best.evidence.zoneTrusted,
     );
-    if (why) return decide({ kind: 'notALine', why });
+    if (why) {
+      return { ...decide({ kind: 'notALine', why }), zone: zoneOf(best.evidence, best.line) };
+    }
   }
   return {
     ...verdict,
@@ -222,6 +246,7 @@ export function readImage(image: RgbImage): Reading {
         ? { test: pointAt(best.evidence, test) }
         : {}),
     },
+    zone: zoneOf(best.evidence, best.line),
     inverted: best.polarity.inverted,
     windowFound: best.evidence.zoneTrusted,
   };
