@@ -26,6 +26,24 @@ describe('the analysis endpoint', () => {
     expect(seen).toEqual([picture]);
   });
 
+  it('passes on what the verdict rests on: the lines, the reading zone and their ratio', async () => {
+    const basis = {
+      testToControl: 0.42,
+      lines: { control: { x: 120, y: 40 }, test: { x: 90, y: 41 } },
+      zone: { cx: 105, cy: 40, width: 80, height: 20, angle: 1.5 },
+    };
+    server = await start({
+      judge: async () => ({ pregnant: 'true', confidence: 90, reason: 'Two lines', ...basis }),
+    });
+    const reply = await analyse(server.url, await uploadAndLink(server.url, png()));
+    expect(await reply.json()).toEqual({
+      pregnant: 'true',
+      confidence: 90,
+      reason: 'Two lines',
+      ...basis,
+    });
+  });
+
   it.each<[string, Judge | undefined, number, string]>([
     ['no judge configured', undefined, 503, 'No strip reader is configured on this backend'],
     [

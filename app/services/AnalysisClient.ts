@@ -141,7 +141,14 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const verdictMembers = ['pregnant', 'confidence', 'reason'] as const;
+const verdictMembers = [
+  'pregnant',
+  'confidence',
+  'reason',
+  'testToControl',
+  'lines',
+  'zone',
+] as const;
 
 /** Runs `work` with a signal that aborts it after `ms`; it rejects then, whether or not it heeds. */
 async function withTimeout<T>(ms: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {

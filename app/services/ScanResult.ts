@@ -6,6 +6,13 @@ export type ScanSuccess = {
   /** As received; a number from 0 to 100 is expected. */
   confidence?: unknown;
   reason?: unknown;
+  /**
+   * As received: what the reading rests on (`stripBasisOf` reads them). Left out by older
+   * services, and dropped when malformed.
+   */
+  testToControl?: unknown;
+  lines?: unknown;
+  zone?: unknown;
   /** The check's version 4 UUID: the uploaded object's name and the record's identity. */
   id: string;
   /** When the reply arrived; after a restart the same instant as ISO 8601 text. */

@@ -48,10 +48,26 @@ type Case = {
 
 const cases: Case[] = [
   {
-    name: '201 with JSON is a success with that status',
+    name: '201 with JSON is a success with that status, carrying what the verdict rests on',
     script: () =>
-      fakeHttp.replyJson(201, { pregnant: 'true', confidence: 87, reason: 'Two lines', extra: 1 }),
-    result: { status: 201, pregnant: 'true', confidence: 87, reason: 'Two lines', id, date: at },
+      fakeHttp.replyJson(201, {
+        pregnant: 'true',
+        confidence: 87,
+        reason: 'Two lines',
+        testToControl: 0.5,
+        zone: 'checked later',
+        extra: 1,
+      }),
+    result: {
+      status: 201,
+      pregnant: 'true',
+      confidence: 87,
+      reason: 'Two lines',
+      testToControl: 0.5,
+      zone: 'checked later',
+      id,
+      date: at,
+    },
     requested: true,
     leftInStorage: false,
     logs: [SUCCESS, DELETED],

@@ -133,6 +133,9 @@ describe('the analysis service', () => {
           pregnant: 'true',
           confidence: expect.any(Number),
           reason: expect.any(String),
+          testToControl: expect.any(Number),
+          lines: { control: expect.any(Object), test: expect.any(Object) },
+          zone: expect.objectContaining({ width: expect.any(Number), angle: expect.any(Number) }),
         }),
       });
     }

@@ -27,7 +27,14 @@ describe('the analysis endpoint with the strip reader', () => {
     const reply = await analyse(server.url, await uploadAndLink(server.url, strip, pictureName(2)));
     expect(reply.status).toBe(200);
     const verdict = (await reply.json()) as Record<string, unknown>;
-    expect(Object.keys(verdict).sort()).toEqual(['confidence', 'pregnant', 'reason']);
+    expect(Object.keys(verdict).sort()).toEqual([
+      'confidence',
+      'lines',
+      'pregnant',
+      'reason',
+      'testToControl',
+      'zone',
+    ]);
     expect(verdict.pregnant).toBe('false');
     expect(verdict.confidence).toEqual(expect.any(Number));
     expect(verdict.reason).toMatch(/control line/);

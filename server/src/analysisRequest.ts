@@ -194,6 +194,7 @@ async function judgeRequest(
     policy.log('The strip reader failed:', error);
     throw new HttpError(500, analysisReplies.failed);
   }
-  const { pregnant, confidence, reason } = verdict;
-  sendJson(res, 200, { pregnant, confidence, reason });
+  const { pregnant, confidence, reason, testToControl, lines, zone } = verdict;
+  // The app checks the optional members itself; absent ones stay out of the reply.
+  sendJson(res, 200, { pregnant, confidence, reason, testToControl, lines, zone });
 }

@@ -1,4 +1,12 @@
-export type JudgeVerdict = { pregnant: unknown; confidence: unknown; reason: unknown };
+export type JudgeVerdict = {
+  pregnant: unknown;
+  confidence: unknown;
+  reason: unknown;
+  /** What the verdict rests on, in the picture's pixels; a judge may leave any of them out. */
+  testToControl?: unknown;
+  lines?: unknown;
+  zone?: unknown;
+};
 
 /** Reads one strip picture (PNG bytes) and says what it shows. */
 export type Judge = (png: Buffer) => Promise<JudgeVerdict>;

@@ -7,6 +7,7 @@ import { viewShot } from '@/platform/viewShot/viewShot';
 import { callFirebaseFunction } from '@/services/AnalysisClient';
 import type { PickedImage } from '@/platform/imagePicker/types';
 import { isScanSuccess, type ScanResult, type ScanSuccess } from '@/services/ScanResult';
+import { withWellFormedBasis } from '@/services/stripBasis';
 import {
   getDailyScanCount,
   incrementDailyScanCount,
@@ -80,7 +81,7 @@ export async function handleSendToBackend(context: CheckContext): Promise<void> 
     // A result the user left behind is never seen, so it does not use up the quota.
     if (context.isOnScreen()) await incrementDailyScanCount();
     context.setBusy(false);
-    if (context.isOnScreen()) context.openResult(result);
+    if (context.isOnScreen()) context.openResult(withWellFormedBasis(result, context.photo));
   } catch (error) {
     showUnexpectedError(context, 'Capture or backend call failed', error);
   }
