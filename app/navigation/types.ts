@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { FaqEntry } from '@/services/FaqEntry';
 import type { PickedImage } from '@/platform/imagePicker/types';
+import type { LocalPicture } from '@/platform/zoneCut/types';
 import type { ScanSuccess } from '@/services/ScanResult';
 
 /** The stack's routes and their parameters, in the stack's order. */
@@ -9,8 +10,11 @@ export type RootStackParamList = {
   History: undefined;
   SettingScreen: undefined;
   Onboarding: undefined;
-  /** `saved`: the record is one from the history, shown again without a way to save it twice. */
-  Result: { data: ScanSuccess; saved?: boolean };
+  /**
+   * `saved`: the record is one from the history, shown again without a way to save it twice.
+   * `picture`: the checked picture of a fresh check, which the screen lets go when it leaves.
+   */
+  Result: { data: ScanSuccess; saved?: boolean; picture?: LocalPicture };
   ChangeAppLang: undefined;
   FAQScreen: { data: FaqEntry };
   ImageEditing: { imageData: PickedImage };

@@ -1,4 +1,5 @@
 import type { PixelSize } from '@/platform/viewShot/types';
+import type { ZoneCut } from '@/platform/zoneCut/types';
 import type { ScanSuccess } from './ScanResult';
 
 export type Point = { x: number; y: number };
@@ -95,4 +96,22 @@ export function withWellFormedBasis(reply: ScanSuccess, picture: PixelSize): Sca
   const kept: Record<string, unknown> = { ...reply };
   basisMembers.forEach((member) => delete kept[member]);
   return kept as ScanSuccess;
+}
+
+/** The largest straightened zone a saved record keeps. */
+export const MAX_STRIP_BYTES = 8 * 1024;
+
+const PNG_ADDRESS = 'data:image/png;base64,';
+
+/** The saved record's straightened zone: a PNG data address and its size, when well-formed. */
+export function savedStripOf(record: ScanSuccess): ZoneCut | undefined {
+  const { strip } = record;
+  if (!isObject(strip)) return undefined;
+  const { uri, width, height } = strip;
+  const fits =
+    typeof uri === 'string' &&
+    uri.startsWith(PNG_ADDRESS) &&
+    ((uri.length - PNG_ADDRESS.length) * 3) / 4 <= MAX_STRIP_BYTES + 2;
+  const sized = isFinite(width) && isFinite(height) && width > 0 && height > 0;
+  return fits && sized ? { uri, width, height } : undefined;
 }

@@ -69,6 +69,12 @@ export const en = {
 
   // Result and History
   result: 'Result',
+  checkedPhoto: 'The checked photo',
+  controlLine: 'Control line',
+  testLine: 'Test line',
+  invertZone: 'Invert the enlarged window',
+  enlargedZoneDescription:
+    'The result window of the checked photo, straightened, enlarged and with its contrast raised, so that a faint line can be seen',
   confidenceScore: 'Confidence Score',
   positive: 'Positive',
   negative: 'Negative',

@@ -47,6 +47,12 @@ export const ur: Record<Exclude<TranslationKey, EnglishOnlyKey>, string> = {
 
   // Result and History
   result: 'نتیجہ',
+  checkedPhoto: 'جانچی گئی تصویر',
+  controlLine: 'کنٹرول لائن',
+  testLine: 'ٹیسٹ لائن',
+  invertZone: 'بڑی کی گئی کھڑکی کے رنگ الٹ دیں',
+  enlargedZoneDescription:
+    'جانچی گئی تصویر میں نتیجے کی کھڑکی، سیدھی کی گئی، بڑی کی گئی اور اس کا کنٹراسٹ بڑھایا گیا، تاکہ ہلکی لائن بھی دکھائی دے',
   confidenceScore: 'اعتماد کا اسکور',
   positive: 'مثبت',
   negative: 'منفی',

@@ -29,8 +29,11 @@ function HomeProbe() {
 }
 
 function ResultProbe({ route }: StackScreenProps<'Result'>) {
-  const { data } = route.params;
-  return <Text>{`result ${data.id} ${String(data.pregnant)} ${String(data.confidence)}`}</Text>;
+  const { data, picture } = route.params;
+  const shown = picture ? ` ${picture.uri} ${picture.width}x${picture.height}` : '';
+  return (
+    <Text>{`result ${data.id} ${String(data.pregnant)} ${String(data.confidence)}${shown}`}</Text>
+  );
 }
 
 async function openEditing(imageData: PickedImage = photo) {
@@ -158,7 +161,7 @@ describe('the check button without accepted terms', () => {
     press('Continue');
     await flushPromises();
     expect(fakeKeyValueStore.entries.get(isTermOfServicesChecked)).toBe('true');
-    expect(screen.getByText(`result ${fakeUuid.given[0]} true 91`)).toBeOnTheScreen();
+    expect(screen.getByText(new RegExp(`^result ${fakeUuid.given[0]} true 91`))).toBeOnTheScreen();
   });
 
   it('does not check when the terms are accepted in the caution shown on opening', async () => {
@@ -205,7 +208,8 @@ describe('a check with accepted terms', () => {
       expect.objectContaining({
         size: { width: 1080, height: 720 },
         source: expect.objectContaining({ photoUri: photo.path, matrix: null }),
-        released: true,
+        // The result screen shows it, and lets it go when it leaves.
+        released: false,
       }),
     ]);
     expect(order).toEqual([
@@ -215,7 +219,9 @@ describe('a check with accepted terms', () => {
       `delete userImages/${id}`,
       `${dailyScanCount}=1`,
     ]);
-    expect(screen.getByText(`result ${id} true 91`)).toBeOnTheScreen();
+    expect(
+      screen.getByText(`result ${id} true 91 ${fakeViewShot.captures[0]!.address} 1080x720`),
+    ).toBeOnTheScreen();
     expect(fakeCloud.files.size).toBe(0);
   });
 

@@ -103,7 +103,7 @@ export function ImageEditing() {
     photo: imageData,
     shownPicture,
     setBusy,
-    openResult: (record) => navigation.push(screenNames.result, { data: record }),
+    openResult: (record, picture) => navigation.push(screenNames.result, { data: record, picture }),
     isOnScreen: () => onScreen.current,
   };
 

@@ -4,9 +4,11 @@ import { alerts } from '@/platform/alerts/alerts';
 import { uuid } from '@/platform/uuid/uuid';
 import type { CaptureSource } from '@/platform/viewShot/types';
 import { viewShot } from '@/platform/viewShot/viewShot';
+import type { LocalPicture } from '@/platform/zoneCut/types';
 import { callFirebaseFunction } from '@/services/AnalysisClient';
 import type { PickedImage } from '@/platform/imagePicker/types';
-import { isScanSuccess, type ScanResult, type ScanSuccess } from '@/services/ScanResult';
+import { isScanSuccess, type ScanSuccess } from '@/services/ScanResult';
+import { holdPicture } from '@/services/heldPictures';
 import { withWellFormedBasis } from '@/services/stripBasis';
 import {
   getDailyScanCount,
@@ -25,7 +27,8 @@ export type CheckContext = {
   /** The edited photo as the frame shows it. */
   shownPicture: CaptureSource;
   setBusy(busy: boolean): void;
-  openResult(record: ScanSuccess): void;
+  /** `picture`: the checked picture, held until the result screen lets it go. */
+  openResult(record: ScanSuccess, picture: LocalPicture): void;
   /** False once the user has left the screen: the check finishes without alert or navigation. */
   isOnScreen(): boolean;
 };
@@ -58,30 +61,39 @@ export async function handleScanImage(context: CheckContext): Promise<void> {
   await handleSendToBackend(context);
 }
 
-/** Captures the framed picture at the photo's own pixel size, has it judged, and counts it. */
+/**
+ * Captures the framed picture at the photo's own pixel size, has it judged, and counts it. The
+ * picture goes with the result to the screen that shows it, and is let go on every other way out.
+ */
 export async function handleSendToBackend(context: CheckContext): Promise<void> {
   context.setBusy(true);
   try {
     const { width, height } = context.photo;
     const picture = await viewShot.capturePng(context.shownPicture, { width, height });
-    let result: ScanResult;
+    let shown = false;
     try {
-      result = await callFirebaseFunction(picture.uri, uuid.randomUUID());
-    } finally {
-      // The temporary file is needed only until the upload is over.
-      picture.release();
-    }
-    if (result.status !== 200 || !isScanSuccess(result)) {
+      const result = await callFirebaseFunction(picture.uri, uuid.randomUUID());
+      if (result.status !== 200 || !isScanSuccess(result)) {
+        context.setBusy(false);
+        const error = 'error' in result ? result.error : undefined;
+        const message = typeof error === 'string' && error !== '' ? error : SCAN_FAILED_FALLBACK;
+        if (context.isOnScreen()) alerts.alert(SCAN_FAILED_TITLE, message);
+        return;
+      }
+      // A result the user left behind is never seen, so it does not use up the quota.
+      if (context.isOnScreen()) await incrementDailyScanCount();
       context.setBusy(false);
-      const error = 'error' in result ? result.error : undefined;
-      const message = typeof error === 'string' && error !== '' ? error : SCAN_FAILED_FALLBACK;
-      if (context.isOnScreen()) alerts.alert(SCAN_FAILED_TITLE, message);
-      return;
+      if (context.isOnScreen()) {
+        context.openResult(withWellFormedBasis(result, context.photo), {
+          uri: holdPicture(picture),
+          width,
+          height,
+        });
+        shown = true;
+      }
+    } finally {
+      if (!shown) picture.release();
     }
-    // A result the user left behind is never seen, so it does not use up the quota.
-    if (context.isOnScreen()) await incrementDailyScanCount();
-    context.setBusy(false);
-    if (context.isOnScreen()) context.openResult(withWellFormedBasis(result, context.photo));
   } catch (error) {
     showUnexpectedError(context, 'Capture or backend call failed', error);
   }

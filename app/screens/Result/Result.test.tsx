@@ -8,11 +8,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeAnalytics } from '@test/fakes/analytics';
 import { FakeKeyValueStore, fakeKeyValueStore } from '@test/fakes/keyValueStore';
 import { advance, flushPromises } from '@test/timers';
-import { Text } from 'react-native';
+import { fakeZoneCutter } from '@test/fakes/zoneCut';
+import { StyleSheet, Text } from 'react-native';
 import { AnimatedCircularProgress } from 'react-native-circular-progress';
 import { Provider } from 'react-redux';
 import { StorageKeys } from '@/config/StorageKeys';
 import type { RootStackParamList } from '@/navigation/types';
+import type { LocalPicture } from '@/platform/zoneCut/types';
+import { FilteredImage } from '@/platform/colorMatrix/FilteredImage';
+import { holdPicture } from '@/services/heldPictures';
+import { invertMatrix } from '@/services/imageFilters';
 import type { ScanSuccess } from '@/services/ScanResult';
 import { createHistoryStore, selectRecords } from '@/store/HistoryStore';
 import { Images } from '@/theme/Images';
@@ -37,7 +42,7 @@ const scan = (fields: Partial<ScanSuccess> = {}): ScanSuccess => ({
   ...fields,
 });
 
-async function showResult(data: ScanSuccess, saved?: boolean) {
+async function showResult(data: ScanSuccess, saved?: boolean, picture?: LocalPicture) {
   const history = createHistoryStore(new FakeKeyValueStore());
   const navigation = createNavigationContainerRef<RootStackParamList>();
   render(
@@ -52,7 +57,13 @@ async function showResult(data: ScanSuccess, saved?: boolean) {
     </Provider>,
   );
   await flushPromises();
-  act(() => navigation.navigate('Result', saved ? { data, saved } : { data }));
+  act(() =>
+    navigation.navigate('Result', {
+      data,
+      ...(saved ? { saved } : {}),
+      ...(picture ? { picture } : {}),
+    }),
+  );
   const routes = () =>
     (navigation.getRootState() as NavigationState).routes.map((item) => item.name);
   return { history, navigation, routes, records: () => selectRecords(history.store.getState()) };
@@ -271,5 +282,111 @@ describe('saving', () => {
     expect(app.routes()).toEqual(['ImageEditing']);
     expect(screen.getByText('editing screen')).toBeOnTheScreen();
     expect(app.records()).toHaveLength(1);
+  });
+});
+
+describe('what the reading rests on', () => {
+  // A 400 × 300 picture of a strip lying left to right, its test line left of its control line.
+  const basis = {
+    testToControl: 0.42,
+    lines: { control: { x: 250, y: 150 }, test: { x: 190, y: 152 } },
+    zone: { cx: 220, cy: 151, width: 140, height: 36, angle: 0 },
+  };
+  const checked = () => ({ uri: holdPicture(capturedPicture()), width: 400, height: 300 });
+  let releases: number;
+  const capturedPicture = () => ({
+    uri: 'file:///tmp/checked.png',
+    release: () => {
+      releases += 1;
+    },
+  });
+  beforeEach(() => {
+    releases = 0;
+  });
+
+  const centreOf = (testID: string) => {
+    const box = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  };
+
+  it('marks both lines on the checked picture shown whole, and enlarges the zone', async () => {
+    await showResult(scan(basis), false, checked());
+    await flushPromises();
+    // The window is 750 × 1334: the picture fits 702 × 467, so its scale is 467 / 300.
+    const scale = (1334 * 0.35) / 300;
+    const control = centreOf('result-marker-control');
+    const test = centreOf('result-marker-test');
+    expect(control.x).toBeCloseTo(250 * scale, 5);
+    expect(control.y).toBeCloseTo(150 * scale, 5);
+    expect(test.x).toBeCloseTo(190 * scale, 5);
+    expect(test.y).toBeCloseTo(152 * scale, 5);
+    expect(screen.getByRole('image', { name: 'Control line' })).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Test line' })).toBeOnTheScreen();
+    expect(fakeZoneCutter.cuts).toEqual([{ picture: checked(), zone: basis.zone, maxBytes: 8192 }]);
+    expect(screen.getByTestId('result-zone').props.accessibilityLabel).toMatch(/enlarged/);
+    expect(screen.getByText('T/C 0.42')).toBeOnTheScreen();
+
+    const filter = () => screen.UNSAFE_getByType(FilteredImage).props.matrix;
+    expect(filter()).toBeNull();
+    fireEvent(screen.getByLabelText('Invert the enlarged window'), 'valueChange', true);
+    expect(filter()).toEqual(invertMatrix);
+    await advance(1500);
+    expect(screen.getByText('Positive')).toBeOnTheScreen();
+  });
+
+  it('lets the checked picture go once the screen leaves, and not before', async () => {
+    const app = await showResult(scan(basis), false, checked());
+    await flushPromises();
+    expect(releases).toBe(0);
+    act(() => app.navigation.goBack());
+    await flushPromises();
+    expect(releases).toBe(1);
+  });
+
+  it('shows only the enlarged zone for "not sure"', async () => {
+    await showResult(scan({ ...basis, pregnant: 'not sure' }), false, checked());
+    await flushPromises();
+    expect(screen.getByTestId('result-zone')).toBeOnTheScreen();
+    expect(screen.queryByTestId('result-marker-control')).toBeNull();
+    expect(screen.queryByText(/^T\/C/)).toBeNull();
+  });
+
+  it.each<[string, Partial<ScanSuccess>]>([
+    ['no basis, as from an older service', {}],
+    ['a ratio as text', { ...basis, testToControl: 'high' }],
+    ['a control line outside the picture', { ...basis, lines: { control: { x: 401, y: 9 } } }],
+    ['a test line outside the zone', { ...basis, lines: { ...basis.lines, test: { x: 9, y: 9 } } }],
+    ['a zone without a height', { ...basis, zone: { ...basis.zone, height: undefined } }],
+    ['a zone of infinite width', { ...basis, zone: { ...basis.zone, width: Infinity } }],
+  ])('shows the result as it always has for %s', async (_, fields) => {
+    await showResult(scan(fields), false, checked());
+    await flushPromises();
+    await advance(1500);
+    expect(screen.getByText('Positive')).toBeOnTheScreen();
+    expect(screen.getByText('Two clear lines.')).toBeOnTheScreen();
+    expect(screen.getByText(sentences[0]!)).toBeOnTheScreen();
+    expect(screen.queryByTestId('result-marker-control')).toBeNull();
+    expect(screen.queryByTestId('result-zone')).toBeNull();
+    expect(fakeZoneCutter.cuts).toEqual([]);
+  });
+
+  it('saves the straightened zone with the record, and shows it when the record is reopened', async () => {
+    const app = await showResult(scan(basis), false, checked());
+    await flushPromises();
+    await advance(1500);
+    fireEvent.press(saveButton());
+    const [record] = app.records();
+    expect(record).toEqual({
+      ...scan(basis),
+      strip: { uri: expect.stringMatching(/^data:image\/png;base64,/), width: 200, height: 51 },
+    });
+    screen.unmount();
+
+    await showResult(record!, true);
+    await flushPromises();
+    expect(screen.getByTestId('result-zone')).toBeOnTheScreen();
+    expect(screen.queryByTestId('result-marker-control')).toBeNull();
+    expect(screen.getByText('T/C 0.42')).toBeOnTheScreen();
+    expect(fakeZoneCutter.cuts).toHaveLength(1);
   });
 });

@@ -1,7 +1,7 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AnimatedCircularProgress } from 'react-native-circular-progress';
 import { useDispatch } from 'react-redux';
 import { FadeInView } from '@/components/FadeInView';
@@ -14,6 +14,7 @@ import type { RootStackParamList } from '@/navigation/types';
 import { device } from '@/platform/device/device';
 import { AnalyticsManager, type AnalyticsFacade } from '@/services/AnalyticsManager';
 import { readShareResultsWithAnalytics } from '@/services/analyticsConsent';
+import { letGo } from '@/services/heldPictures';
 import { addNewRecordInState } from '@/store/cartSlice';
 import { Colors } from '@/theme/Colors';
 import { fonts } from '@/theme/fonts';
@@ -21,6 +22,7 @@ import { fontStyles } from '@/theme/fontStyles';
 import { Images } from '@/theme/Images';
 import { SaveButton } from './SaveButton';
 import { Toast, showToast } from './Toast';
+import { ResultStrip, useStrip } from './ResultStrip';
 import { resultSizes } from './resultSizes';
 import { gaugeFill, reasonText, scoreText, verdictFor } from './verdict';
 
@@ -33,8 +35,11 @@ export const RETURN_HOME_MS = 1000;
  */
 export function Result() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Result'>>();
-  const { data, saved: fromHistory = false } =
-    useRoute<RouteProp<RootStackParamList, 'Result'>>().params;
+  const {
+    data,
+    saved: fromHistory = false,
+    picture,
+  } = useRoute<RouteProp<RootStackParamList, 'Result'>>().params;
   const dispatch = useDispatch();
   const sizes = resultSizes(device.isTablet, useWindowDimensions());
   const [animationFinished, setAnimationFinished] = useState(false);
@@ -47,6 +52,13 @@ export function Result() {
 
   const verdict = verdictFor(data.pregnant);
   const reason = reasonText(data.reason);
+  const strip = useStrip(data, picture);
+
+  // The checked picture stays on the phone only while this screen shows it.
+  useEffect(() => {
+    if (!picture) return undefined;
+    return () => letGo(picture.uri);
+  }, [picture]);
 
   // Leaving by the back control drops the pending return, so it cannot swap out the screen
   // shown instead.
@@ -73,7 +85,7 @@ export function Result() {
   }, []);
 
   const handleSaveButton = () => {
-    dispatch(addNewRecordInState(data));
+    dispatch(addNewRecordInState(strip ? { ...data, strip } : data));
     showToast(t('dataSavedSuccessfully'));
     analytics.current ??= AnalyticsManager();
     analytics.current.logResultSaved(data.confidence, data.pregnant, shareVerdict.current);
@@ -104,7 +116,7 @@ export function Result() {
   return (
     <ScreenComponent style={styles.screen}>
       <TopComponent goBack title={t('result')} />
-      <View style={styles.content}>
+      <ScrollView style={styles.scroller} contentContainerStyle={styles.content}>
         <View style={[styles.ring, sizes.outerRing]}>
           <View style={[styles.ring, sizes.innerRing]}>
             <View style={[styles.disc, sizes.disc]}>
@@ -155,7 +167,14 @@ export function Result() {
             </View>
           </SlideUpView>
         ) : null}
-      </View>
+        <ResultStrip
+          record={data}
+          picture={picture}
+          strip={strip}
+          width={sizes.strip.width}
+          pictureHeight={sizes.strip.pictureHeight}
+        />
+      </ScrollView>
       {fromHistory ? null : (
         <SaveButton
           title={t('saveResult')}
@@ -171,7 +190,8 @@ export function Result() {
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: Colors.screenColor },
-  content: { flex: 1, alignItems: 'center' },
+  scroller: { flex: 1 },
+  content: { alignItems: 'center', paddingBottom: 16 },
   ring: {
     alignItems: 'center',
     justifyContent: 'center',

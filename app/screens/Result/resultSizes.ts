@@ -18,5 +18,6 @@ export function resultSizes(isTablet: boolean, window: Window) {
     picture: { width: picture, height: picture },
     verdict: { fontSize: width * (isTablet ? 0.04 : 0.07) },
     saveButton: { marginBottom: height * 0.012 },
+    strip: { width: width - 48, pictureHeight: height * 0.35 },
   };
 }
