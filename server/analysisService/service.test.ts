@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
 import { renderScene } from '../reader/generate/render';
 import { randomScene } from '../reader/generate/scene';
+import { checkRequest, sendThenHangUp, stallBody } from '../hostileClients';
 import { declaredPng, png } from '../testing';
 import { type AnalysisService, createAnalysisService } from './service';
 
@@ -78,6 +79,7 @@ describe('the analysis service', () => {
       maxImageBytes,
       threads: 1,
       maxInFlight: 2,
+      deadlines: { bodyMs: 300 },
       log: (message, error) => logged.push(message, error),
     });
     ({ url } = await service.listen());
@@ -168,6 +170,25 @@ describe('the analysis service', () => {
     expect((await ask(`${files.url}/pictures/clear.png`)).status).toBe(200);
   });
 
+  it('holds no place for stalled bodies or clients that hang up, and reads the next check', async () => {
+    const request = () => checkRequest('/', `${files.url}/pictures/clear.png`);
+    const hostiles = [
+      ...Array.from({ length: 4 }, () => stallBody(url, request())),
+      ...Array.from({ length: 4 }, () => sendThenHangUp(url, request())),
+    ];
+    expect(await Promise.all(hostiles.map((hostile) => hostile.status))).toEqual([
+      ...Array(4).fill(408),
+      ...Array(4).fill(0),
+    ]);
+    const health = async () => (await fetch(`${url}/healthz`)).json();
+    for (let wait = 0; wait < 100; wait += 1) {
+      if (((await health()) as { analysesInUse: number }).analysesInUse === 0) break;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(await health()).toEqual({ ok: true, analysesInUse: 0 });
+    expect((await ask(`${files.url}/pictures/clear.png`)).status).toBe(200);
+  });
+
   it.each([
     ['another host', () => 'http://127.0.0.2:80/pictures/clear.png'],
     ['a look-alike path', () => `${files.url}/pictures-private/clear.png`],
@@ -245,6 +266,9 @@ describe('the analysis service', () => {
   });
 
   it.each(['/healthz', '/healthz?probe=1'])('answers GET %s with 200', async (route) => {
-    expect(await reply(await fetch(`${url}${route}`))).toEqual({ status: 200, body: { ok: true } });
+    expect(await reply(await fetch(`${url}${route}`))).toEqual({
+      status: 200,
+      body: { ok: true, analysesInUse: 0 },
+    });
   });
 });

@@ -3,7 +3,15 @@ import { refusingOversized } from '../reader/decode';
 import { createWorkerJudge } from '../reader/workerJudge';
 import { AnalysisGate } from '../src/analysisGate';
 import { answerAnalysis } from '../src/analysisRequest';
-import { HttpError, listenOn, sendFailure, sendJson } from '../src/http';
+import {
+  type Deadlines,
+  defaultDeadlines,
+  HttpError,
+  listenOn,
+  sendFailure,
+  serverTimeouts,
+} from '../src/http';
+import { sendHealth } from '../src/routes/health';
 import type { ServiceSettings } from './settings';
 
 export type AnalysisServiceOptions = ServiceSettings & {
@@ -11,6 +19,8 @@ export type AnalysisServiceOptions = ServiceSettings & {
   log?: (message: string, error?: unknown) => void;
   /** How long close() lets readings in progress finish before it drops their connections. */
   closeGraceMs?: number;
+  /** Shorter ones for tests of slow clients. */
+  deadlines?: Partial<Deadlines>;
 };
 
 export type AnalysisService = {
@@ -24,19 +34,21 @@ export function createAnalysisService(options: AnalysisServiceOptions): Analysis
   const { log = console.error, closeGraceMs = 8000 } = options;
   const readers = createWorkerJudge({ threads: options.threads });
   const gate = new AnalysisGate(options.maxInFlight);
+  const deadlines = { ...defaultDeadlines, ...options.deadlines };
   const analyse: Handler = (req, res) =>
     answerAnalysis(req, res, {
       imageUrlPrefixes: options.imageUrlPrefixes,
       outsidePrefixes: 'The picture address is not one this service may fetch.',
       maxImageBytes: options.maxImageBytes,
       gate,
+      deadlines,
       judge: refusingOversized(readers),
       log,
     });
   const routes = new Map<string, Partial<Record<string, Handler>>>([
     ['/', { POST: analyse }],
     ['/analysis', { POST: analyse }],
-    ['/healthz', { GET: (_req, res) => sendJson(res, 200, { ok: true }) }],
+    ['/healthz', { GET: (_req, res) => sendHealth(res, gate) }],
   ]);
 
   let closing: Promise<void> | undefined;
@@ -62,7 +74,7 @@ export function createAnalysisService(options: AnalysisServiceOptions): Analysis
     }
   };
 
-  const server = http.createServer((req, res) => {
+  const server = http.createServer(serverTimeouts(deadlines), (req, res) => {
     inFlight += 1;
     res.on('close', () => {
       inFlight -= 1;

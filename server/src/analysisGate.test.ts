@@ -1,4 +1,4 @@
-import { AnalysisGate } from './analysisGate';
+import { AnalysisGate, stuckAfterMs } from './analysisGate';
 
 describe('the analysis gate', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -33,5 +33,26 @@ describe('the analysis gate', () => {
     expect(await waiter).toBeNull();
     held!();
     expect(await gate.enter()).toEqual(expect.any(Function));
+  });
+
+  it('reports itself stuck once every place has stayed taken for a minute', async () => {
+    let now = 0;
+    const gate = new AnalysisGate(2, 1000, 1, () => now);
+    const first = await gate.enter();
+    const second = await gate.enter();
+    now = stuckAfterMs - 1;
+    expect(gate.isStuck()).toBe(false);
+    // A place handed straight to a waiter counts as given back.
+    const waiter = gate.enter();
+    first!();
+    const third = await waiter;
+    now += stuckAfterMs - 1;
+    expect(gate.isStuck()).toBe(false);
+    now += 1;
+    expect([gate.isStuck(), gate.inUse]).toEqual([true, 2]);
+    second!();
+    expect([gate.isStuck(), gate.inUse]).toEqual([false, 1]);
+    third!();
+    expect(gate.inUse).toBe(0);
   });
 });

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AnalysisGate } from './analysisGate';
 import {
   type AnalysisOverride,
+  type Deadlines,
   HttpError,
   isPlainObject,
   readJsonObject,
@@ -27,12 +28,14 @@ const requestBodyLimit = 16 * 1024;
 export const analysisReplies = {
   unreadableRequest: 'The check request could not be read.',
   requestTooLarge: 'The check request is too large.',
+  requestTooSlow: 'The check request took too long to arrive.',
   noPicture: 'The check request does not name a picture.',
   unfetched: 'The picture could not be downloaded for checking.',
   tooLarge: 'The picture is too large to check.',
   unreadable: 'The picture could not be read; please try another photo.',
   failed: 'The picture could not be checked because of a fault on the server.',
   busy: 'Too many checks are running; please try again in a moment.',
+  tookTooLong: 'The check took too long on the server; please try again in a moment.',
   tooMany: 'Too many checks from this address; please wait a minute and try again.',
 } as const;
 
@@ -47,6 +50,8 @@ export type AnalysisPolicy = {
   outsidePrefixes: string;
   maxImageBytes: number;
   gate: AnalysisGate;
+  /** The body's and the analysis's. */
+  deadlines: Pick<Deadlines, 'bodyMs' | 'analysisMs'>;
   judge: Judge;
   /** A scripted reply instead of the judge's (tests of the local backend). */
   override?: AnalysisOverride;
@@ -75,7 +80,11 @@ function failureKind(error: unknown): string {
 }
 
 /** Reads the body as it arrives and gives up the moment it passes the limit. */
-async function fetchPicture(imageUrl: string, policy: AnalysisPolicy): Promise<Buffer> {
+async function fetchPicture(
+  imageUrl: string,
+  policy: AnalysisPolicy,
+  signal: AbortSignal,
+): Promise<Buffer> {
   const limit = policy.maxImageBytes;
   const unfetched = (detail: string) => {
     policy.log(`The picture could not be fetched: ${detail}`);
@@ -89,7 +98,7 @@ async function fetchPicture(imageUrl: string, policy: AnalysisPolicy): Promise<B
   try {
     response = await fetch(imageUrl, {
       redirect: 'error',
-      signal: AbortSignal.timeout(fetchTimeoutMs),
+      signal: AbortSignal.any([signal, AbortSignal.timeout(fetchTimeoutMs)]),
     });
   } catch (error) {
     throw unfetched(failureKind(error));
@@ -125,62 +134,103 @@ async function fetchPicture(imageUrl: string, policy: AnalysisPolicy): Promise<B
   return Buffer.concat(chunks, size);
 }
 
-/** The request, or an HttpError of the same status whose message is a plain sentence. */
-async function readRequest(req: IncomingMessage): Promise<Record<string, unknown>> {
+const retryLater = { 'Retry-After': String(busyRetryAfterSeconds) };
+
+/** The request's picture address, or an HttpError of its status with a plain sentence. */
+async function readImageUrl(req: IncomingMessage, policy: AnalysisPolicy): Promise<string> {
+  let body: Record<string, unknown>;
   try {
-    return await readJsonObject(req, requestBodyLimit);
+    body = await readJsonObject(req, policy.deadlines.bodyMs, requestBodyLimit);
   } catch (error) {
     if (!(error instanceof HttpError)) throw error;
-    const message =
-      error.status === 413 ? analysisReplies.requestTooLarge : analysisReplies.unreadableRequest;
-    throw new HttpError(error.status, message, error.headers);
+    const messages: Record<number, string> = {
+      408: analysisReplies.requestTooSlow,
+      413: analysisReplies.requestTooLarge,
+    };
+    throw new HttpError(
+      error.status,
+      messages[error.status] ?? analysisReplies.unreadableRequest,
+      error.headers,
+    );
+  }
+  const imageUrl = body.image_url;
+  if (typeof imageUrl !== 'string' || imageUrl === '') {
+    throw new HttpError(400, analysisReplies.noPicture);
+  }
+  checkImageUrl(imageUrl, policy);
+  return imageUrl;
+}
+
+/** What to answer: the verdict, or a scripted status and text. */
+type Answer = { json: Record<string, unknown> } | { status: number; text: string };
+
+/**
+ * Runs the work with a signal that aborts when the client hangs up or the deadline passes. Past
+ * the deadline it rejects with 503 at once, whether or not the work heeds the signal.
+ */
+async function withinDeadline<T>(
+  res: ServerResponse,
+  policy: AnalysisPolicy,
+  work: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  const hangUp = () => controller.abort();
+  res.once('close', hangUp);
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      policy.log(`An analysis passed its deadline of ${policy.deadlines.analysisMs} ms`);
+      reject(new HttpError(503, analysisReplies.tookTooLong, retryLater));
+    }, policy.deadlines.analysisMs);
+  });
+  const working = work(controller.signal);
+  // Once the deadline has answered, a later failure of the work has no one to tell.
+  working.catch(() => {});
+  try {
+    return await Promise.race([working, late]);
+  } finally {
+    clearTimeout(timer);
+    res.off('close', hangUp);
   }
 }
 
 /**
  * The analysis request of both the local backend and the standalone service: a JSON body with
  * an image_url inside the policy's prefixes, the picture fetched from it, the judge's verdict.
- * Failures are thrown as HttpError whose message is the plain sentence to reply with. Beyond the
- * gate's limit, and once no place came free in the gate's short wait, it answers 503 before
- * reading anything.
+ * Failures are thrown as HttpError whose message is the plain sentence to reply with. The body is
+ * read, under its deadline, before a place is taken, so a slow or vanished client holds none;
+ * beyond the gate's limit, once no place came free in its short wait, the answer is 503. Each
+ * place comes back when its analysis ends or passes its deadline.
  */
 export async function answerAnalysis(
   req: IncomingMessage,
   res: ServerResponse,
   policy: AnalysisPolicy,
 ): Promise<void> {
+  const imageUrl = await readImageUrl(req, policy);
   const leave = await policy.gate.enter();
-  if (!leave) {
-    // The connection stays open: its small body is read and dropped, so the reply is not lost
-    // to a reset, as it can be when a socket closes on unread bytes.
-    throw new HttpError(503, analysisReplies.busy, {
-      'Retry-After': String(busyRetryAfterSeconds),
-    });
-  }
+  if (!leave) throw new HttpError(503, analysisReplies.busy, retryLater);
+  let answer: Answer;
   try {
-    await judgeRequest(req, res, policy);
+    // Nobody is left to answer.
+    if (res.destroyed) return;
+    answer = await withinDeadline(res, policy, (signal) => judge(imageUrl, policy, signal));
   } finally {
     leave();
   }
+  if ('json' in answer) sendJson(res, 200, answer.json);
+  else sendText(res, answer.status, answer.text);
 }
 
-async function judgeRequest(
-  req: IncomingMessage,
-  res: ServerResponse,
+async function judge(
+  imageUrl: string,
   policy: AnalysisPolicy,
-): Promise<void> {
-  const body = await readRequest(req);
-  const imageUrl = body.image_url;
-  if (typeof imageUrl !== 'string' || imageUrl === '') {
-    throw new HttpError(400, analysisReplies.noPicture);
-  }
-  checkImageUrl(imageUrl, policy);
-  const png = await fetchPicture(imageUrl, policy);
+  signal: AbortSignal,
+): Promise<Answer> {
+  const png = await fetchPicture(imageUrl, policy, signal);
   const scripted = await policy.override?.(png);
-  if (scripted) {
-    sendText(res, scripted.status, scripted.body);
-    return;
-  }
+  if (scripted) return { status: scripted.status, text: scripted.body };
   let verdict: JudgeVerdict;
   try {
     verdict = await policy.judge(png);
@@ -196,5 +246,5 @@ async function judgeRequest(
   }
   const { pregnant, confidence, reason, testToControl, lines, zone } = verdict;
   // The app checks the optional members itself; absent ones stay out of the reply.
-  sendJson(res, 200, { pregnant, confidence, reason, testToControl, lines, zone });
+  return { json: { pregnant, confidence, reason, testToControl, lines, zone } };
 }

@@ -5,11 +5,14 @@ import { analysisReplies } from './analysisRequest';
 import { type BackendOptions, defaultOptions, normalisePublicUrl } from './config';
 import {
   type AnalysisOverride,
+  type Deadlines,
+  defaultDeadlines,
   HttpError,
   listenOn,
   type RequestContext,
   type Services,
   sendFailure,
+  serverTimeouts,
 } from './http';
 import { RateLimiter } from './rateLimit';
 import { type Judge, unavailableJudge } from './judge';
@@ -18,6 +21,7 @@ import { recordBatch } from './routes/analytics';
 import { currentSession, signInAnonymously } from './routes/auth';
 import { mergeDocument, readDocument } from './routes/documents';
 import { deleteFile, download, downloadUrl, uploadFile } from './routes/files';
+import { health } from './routes/health';
 import { serveStatic } from './routes/staticFiles';
 import { applyRulesSeed, parseRulesSeed, readRulesSeed } from './seed';
 import { type FileStep, Store } from './store';
@@ -73,6 +77,7 @@ const routes: Route[] = [
     label: '/download/userImages/<name>',
     methods: { GET: download },
   },
+  { pattern: /^\/healthz$/, label: '/healthz', methods: { GET: health } },
   { pattern: /^\/analysis$/, label: '/analysis', methods: { POST: analyse }, limited: 'analysis' },
   {
     pattern: /^\/mixpanel\/(track|engage|groups)\/?$/,
@@ -82,7 +87,7 @@ const routes: Route[] = [
   },
 ];
 
-const backendAreas = ['/api', '/download', '/mixpanel', '/analysis'];
+const backendAreas = ['/api', '/download', '/mixpanel', '/analysis', '/healthz'];
 
 function inBackendArea(rawPath: string): boolean {
   return backendAreas.some((area) => rawPath === area || rawPath.startsWith(`${area}/`));
@@ -145,6 +150,8 @@ export type CreateBackendOptions = Partial<BackendOptions> & {
   clock?: () => number;
   /** See StoreOptions; the crash test stops the process between file steps. */
   onFileStep?: (step: FileStep) => void;
+  /** Shorter ones for tests of slow clients. */
+  deadlines?: Partial<Deadlines>;
 };
 
 export type Backend = {
@@ -163,8 +170,10 @@ export function createBackend(options: CreateBackendOptions = {}): Backend {
     log = console.error,
     clock = Date.now,
     onFileStep,
+    deadlines: someDeadlines,
     ...settings
   } = options;
+  const deadlines = { ...defaultDeadlines, ...someDeadlines };
   const config: BackendOptions = { ...defaultOptions(), ...stripUndefined(settings) };
   const seed = rules
     ? parseRulesSeed(rules, 'The rules option')
@@ -184,6 +193,7 @@ export function createBackend(options: CreateBackendOptions = {}): Backend {
     judge,
     analysis,
     analysisGate: new AnalysisGate(config.maxAnalyses),
+    deadlines,
     maxUploadBytes: config.maxUploadBytes,
     webDir: config.webDir,
     publicUrl: () => publicUrl,
@@ -200,7 +210,7 @@ export function createBackend(options: CreateBackendOptions = {}): Backend {
     ...config.allowedHosts.map((host) => host.toLowerCase()),
   ]);
 
-  const server = http.createServer((req, res) => {
+  const server = http.createServer(serverTimeouts(deadlines), (req, res) => {
     void handle({ services, limiters, hostAllowed }, req, res);
   });
   const sweep = () => store.sweep(config.pictureRetentionMs);

@@ -1,3 +1,4 @@
+import type http from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { originOf } from './config';
@@ -28,6 +29,7 @@ export type Services = {
   /** A scripted answer of the analysis endpoint, used instead of the judge's (tests). */
   analysis?: AnalysisOverride;
   analysisGate: AnalysisGate;
+  deadlines: Deadlines;
   maxUploadBytes: number;
   webDir: string;
   /** Without a trailing slash; known only once the server listens. */
@@ -114,55 +116,120 @@ export function sendFailure(res: ServerResponse, error: unknown, reply: FailureR
   }
 }
 
+/** How long a request may take to arrive, so that a slow or stalled client holds nothing long. */
+export type Deadlines = {
+  /** Until the request's headers are in. */
+  headersMs: number;
+  /** Until a JSON body is in; an upload gets this long and more by its size. */
+  bodyMs: number;
+  /** One analysis, from taking its place to its verdict. */
+  analysisMs: number;
+};
+
+export const defaultDeadlines: Deadlines = {
+  headersMs: 10_000,
+  bodyMs: 5_000,
+  analysisMs: 45_000,
+};
+
+/** The slowest upload that still arrives in time: a 10 MiB picture gets 160 s beyond the base. */
+export const slowestUploadBytesPerSecond = 64 * 1024;
+
+export function uploadDeadlineMs(deadlines: Deadlines, bytes: number): number {
+  return deadlines.bodyMs + Math.ceil((bytes / slowestUploadBytesPerSecond) * 1000);
+}
+
+/** Node's own guards against clients that never finish their headers or their request. */
+export function serverTimeouts(deadlines: Deadlines): http.ServerOptions {
+  return {
+    headersTimeout: deadlines.headersMs,
+    requestTimeout: Math.max(deadlines.headersMs, 300_000),
+    connectionsCheckingInterval: Math.min(1000, deadlines.headersMs),
+  };
+}
+
+export type BodyRules = {
+  limit: number;
+  /** The 413 message. */
+  tooLarge: string;
+  /** Past it, the reading stops with 408 and the connection closes. */
+  deadlineMs: number;
+  /** May refuse the body from its first bytes. */
+  check?: (start: Buffer) => HttpError | null;
+};
+
+export const cutShortMessage = 'The request body was cut short';
+export const tooSlowMessage = 'The request body took too long to arrive';
+
 /**
- * Reads the request body, counting bytes as they arrive. Past the limit it stops reading and
- * fails with 413; `check` may reject the start of the body early the same way.
+ * Hands the request body to `onChunk` as it arrives, counting bytes. Fails with 413 past the
+ * limit, with 408 past the deadline, and with 400 when the client goes away first; a body that
+ * can no longer arrive (the request was destroyed or already read) fails at once instead of
+ * waiting for events that will not come.
  */
-export function readBody(
+export function receiveBody(
   req: IncomingMessage,
-  limit: number,
-  tooLarge: string,
-  check?: (start: Buffer) => HttpError | null,
-): Promise<Buffer> {
+  { limit, tooLarge, deadlineMs, check }: BodyRules,
+  onChunk: (chunk: Buffer) => void,
+): Promise<number> {
+  const close = { Connection: 'close' };
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > limit) {
-    return Promise.reject(new HttpError(413, tooLarge, { Connection: 'close' }));
+    return Promise.reject(new HttpError(413, tooLarge, close));
+  }
+  if (req.destroyed || req.readableEnded) {
+    return Promise.reject(new HttpError(400, cutShortMessage, close));
   }
   return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
+    let start: Buffer[] | null = check ? [] : null;
     let size = 0;
-    let checked = !check;
-    const stop = (error: HttpError) => {
+    const settle = (error: HttpError | null) => {
+      clearTimeout(timer);
       req.off('data', onData);
       req.off('end', onEnd);
+      req.off('error', onGone);
+      req.off('close', onClose);
+      if (!error) return resolve(size);
       req.pause();
       reject(error);
     };
+    const firstBytes = () => {
+      const head = Buffer.concat(start!);
+      start = null;
+      return check!(head);
+    };
     const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) return stop(new HttpError(413, tooLarge, { Connection: 'close' }));
-      chunks.push(chunk);
-      if (!checked && check && size >= 8) {
-        checked = true;
-        const problem = check(Buffer.concat(chunks));
-        if (problem) stop(new HttpError(problem.status, problem.message, { Connection: 'close' }));
+      if (size > limit) return settle(new HttpError(413, tooLarge, close));
+      if (start) {
+        start.push(chunk);
+        const problem = size >= 8 ? firstBytes() : null;
+        if (problem) return settle(new HttpError(problem.status, problem.message, close));
       }
+      onChunk(chunk);
     };
     const onEnd = () => {
-      const body = Buffer.concat(chunks);
-      const problem = !checked && check ? check(body) : null;
-      if (problem) reject(problem);
-      else resolve(body);
+      const problem = start ? firstBytes() : null;
+      settle(problem);
     };
+    // A client that gives up mid-body: an ordinary bad request, not a fault of the server.
+    const onGone = () => settle(new HttpError(400, cutShortMessage, close));
+    const onClose = () => {
+      if (!req.complete) onGone();
+    };
+    const timer = setTimeout(() => settle(new HttpError(408, tooSlowMessage, close)), deadlineMs);
     req.on('data', onData);
     req.on('end', onEnd);
-    // A client that gives up mid-body: an ordinary bad request, not a fault of the server.
-    const cutShort = () => reject(new HttpError(400, 'The request body was cut short'));
-    req.on('error', cutShort);
-    req.on('close', () => {
-      if (!req.complete) cutShort();
-    });
+    req.on('error', onGone);
+    req.on('close', onClose);
   });
+}
+
+/** The whole body in memory: for the small ones. */
+export async function readBody(req: IncomingMessage, rules: BodyRules): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  const size = await receiveBody(req, rules, (chunk) => chunks.push(chunk));
+  return Buffer.concat(chunks, size);
 }
 
 /** Deeper JSON is refused unparsed: nothing the app sends nests beyond a few levels. */
@@ -215,11 +282,16 @@ function mediaType(req: IncomingMessage): string {
   return (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
 }
 
-export async function readJson(req: IncomingMessage, limit = jsonBodyLimit): Promise<unknown> {
+export async function readJson(
+  req: IncomingMessage,
+  deadlineMs: number,
+  limit = jsonBodyLimit,
+): Promise<unknown> {
   if (mediaType(req) !== 'application/json') {
     throw new HttpError(415, 'The body must be sent as application/json');
   }
-  const body = await readBody(req, limit, `The request body is larger than ${limit} bytes`);
+  const tooLarge = `The request body is larger than ${limit} bytes`;
+  const body = await readBody(req, { limit, tooLarge, deadlineMs });
   return parseJson(body.toString('utf8'));
 }
 
@@ -229,9 +301,10 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
 
 export async function readJsonObject(
   req: IncomingMessage,
+  deadlineMs: number,
   limit = jsonBodyLimit,
 ): Promise<Record<string, unknown>> {
-  const value = await readJson(req, limit);
+  const value = await readJson(req, deadlineMs, limit);
   if (!isPlainObject(value)) throw new HttpError(400, 'The body must be a JSON object');
   return value;
 }

@@ -8,6 +8,7 @@ export function analyse(ctx: RequestContext): Promise<void> {
     outsidePrefixes: 'The picture address is not a download address of this backend.',
     maxImageBytes: ctx.maxUploadBytes,
     gate: ctx.analysisGate,
+    deadlines: ctx.deadlines,
     judge: ctx.judge,
     override: ctx.analysis,
     log: ctx.log,

@@ -36,11 +36,11 @@ function toEvent(kind: SinkKind, entry: Record<string, unknown>): NewEvent {
 /** Takes the Mixpanel client's batches and keeps them in the store. */
 export async function recordBatch(ctx: RequestContext, params: string[]): Promise<void> {
   const kind = params[0] as SinkKind;
-  const body = await readBody(
-    ctx.req,
-    jsonBodyLimit,
-    `The request body is larger than ${jsonBodyLimit} bytes`,
-  );
+  const body = await readBody(ctx.req, {
+    limit: jsonBodyLimit,
+    tooLarge: `The request body is larger than ${jsonBodyLimit} bytes`,
+    deadlineMs: ctx.deadlines.bodyMs,
+  });
   const events = parseBatch(body).map((entry) => toEvent(kind, entry));
   ctx.store.recordEvents(kind, events);
   sendJson(ctx.res, 200, 1);

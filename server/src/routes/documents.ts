@@ -32,7 +32,7 @@ export async function mergeDocument(ctx: RequestContext, params: string[]): Prom
     throw new HttpError(403, 'This collection cannot be written through the API');
   }
   if (id !== uid) throw new HttpError(403, 'A user may write only their own document');
-  const fields = await readJsonObject(ctx.req, maxUserDocumentBytes);
+  const fields = await readJsonObject(ctx.req, ctx.deadlines.bodyMs, maxUserDocumentBytes);
   if (!isPushTokenWrite(fields)) throw new HttpError(403, userDocumentRefusal);
   let merged;
   try {

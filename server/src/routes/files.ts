@@ -1,5 +1,12 @@
 import fs from 'node:fs';
-import { HttpError, type RequestContext, readBody, requireUser, sendJson } from '../http';
+import {
+  HttpError,
+  type RequestContext,
+  readBody,
+  requireUser,
+  sendJson,
+  uploadDeadlineMs,
+} from '../http';
 import { objectName } from '../names';
 import { NotOwnerError, type StoredFile } from '../store';
 
@@ -33,7 +40,13 @@ export async function uploadFile(ctx: RequestContext, params: string[]): Promise
     throw new HttpError(403, 'A user may change only their own files');
   }
   const limit = ctx.maxUploadBytes;
-  const bytes = await readBody(ctx.req, limit, `The picture is larger than ${limit} bytes`, notPng);
+  const declared = Number(ctx.req.headers['content-length']);
+  const bytes = await readBody(ctx.req, {
+    limit,
+    tooLarge: `The picture is larger than ${limit} bytes`,
+    deadlineMs: uploadDeadlineMs(ctx.deadlines, declared > 0 ? Math.min(declared, limit) : limit),
+    check: notPng,
+  });
   try {
     ctx.store.putFile(name, uid, bytes);
   } catch (error) {
