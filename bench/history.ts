@@ -18,18 +18,27 @@ const now = new Date('2026-03-11T12:00:00.000Z');
 const clock = new FakeClock();
 clock.set(now.getTime());
 
-// Spread over the last 90 days, one in three still a date-time as in the run that saved it.
+// Spread over the last 90 days, one in three still a date-time as in the run that saved it, and
+// all but the "not sure" ones with what their reading rests on (their strips are kept apart).
 function makeRecords(count: number): HistoryRecord[] {
   const span = 90 * 24 * 3600 * 1000;
   return Array.from({ length: count }, (_, index) => {
     const instant = new Date(now.getTime() - Math.floor(((index * 7919) % count) * (span / count)));
+    const pregnant = ['true', 'false', 'not sure'][index % 3];
     return {
       status: 200,
-      pregnant: ['true', 'false', 'not sure'][index % 3],
+      pregnant,
       confidence: 50 + (index % 50),
       reason: 'The control line is clear and the test line is faint.',
       id: `00000000-0000-4000-8000-${String(index).padStart(12, '0')}`,
       date: index % 3 === 0 ? instant : instant.toISOString(),
+      ...(pregnant === 'not sure'
+        ? {}
+        : {
+            testToControl: (index % 90) / 100,
+            lines: { control: { x: 640, y: 360 }, test: { x: 560, y: 362 } },
+            zone: { cx: 600, cy: 361, width: 240, height: 60, angle: 1.5 },
+          }),
     };
   });
 }

@@ -13,8 +13,6 @@ export type ScanSuccess = {
   testToControl?: unknown;
   lines?: unknown;
   zone?: unknown;
-  /** A saved record's straightened zone (`savedStripOf` reads it). */
-  strip?: unknown;
   /** The check's version 4 UUID: the uploaded object's name and the record's identity. */
   id: string;
   /** When the reply arrived; after a restart the same instant as ISO 8601 text. */

@@ -98,16 +98,15 @@ export function withWellFormedBasis(reply: ScanSuccess, picture: PixelSize): Sca
   return kept as ScanSuccess;
 }
 
-/** The largest straightened zone a saved record keeps. */
+/** The largest straightened zone a saved result keeps. */
 export const MAX_STRIP_BYTES = 8 * 1024;
 
 const PNG_ADDRESS = 'data:image/png;base64,';
 
-/** The saved record's straightened zone: a PNG data address and its size, when well-formed. */
-export function savedStripOf(record: ScanSuccess): ZoneCut | undefined {
-  const { strip } = record;
-  if (!isObject(strip)) return undefined;
-  const { uri, width, height } = strip;
+/** A kept straightened zone: a PNG data address and its size, when well-formed. */
+export function savedStripOf(kept: unknown): ZoneCut | undefined {
+  if (!isObject(kept)) return undefined;
+  const { uri, width, height } = kept;
   const fits =
     typeof uri === 'string' &&
     uri.startsWith(PNG_ADDRESS) &&

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { fakeAlerts } from '@test/fakes/alerts';
 import { fakeAnalytics } from '@test/fakes/analytics';
-import { FakeKeyValueStore } from '@test/fakes/keyValueStore';
+import { FakeKeyValueStore, fakeKeyValueStore } from '@test/fakes/keyValueStore';
 import { historyRecord, renderHistory } from '@test/renderHistory';
 import { flushPromises } from '@test/timers';
 import { act } from 'react';
@@ -160,9 +160,15 @@ describe('deleting a record', () => {
     expect(fakeAnalytics.events).toEqual([]);
   });
 
-  it('"Delete" removes it from every tab and reports its id', async () => {
+  it('"Delete" removes it, and its strip, from every tab and reports its id', async () => {
+    fakeKeyValueStore.entries.set('strip:last-week', '{}');
+    fakeKeyValueStore.entries.set('strip:another', '{}');
     const history = await longPressAndAnswer('Delete');
+    await flushPromises();
     expect(selectRecords(history.store.getState())).toEqual([]);
+    expect([...fakeKeyValueStore.entries.keys()].filter((key) => key.startsWith('strip:'))).toEqual(
+      ['strip:another'],
+    );
     expect(within(openTab('Last week')).getByText('No history found.')).toBeOnTheScreen();
     expect(within(openTab('Last month')).getByText('No history found.')).toBeOnTheScreen();
     expect(fakeAnalytics.events.map(({ name, properties }) => ({ name, properties }))).toEqual([

@@ -11,6 +11,7 @@ import { systemClock, type Clock } from '@/platform/clock';
 import { ActionEvents, AnalyticsManager, type AnalyticsFacade } from '@/services/AnalyticsManager';
 import { removeRecordFromState, type HistoryRecord } from '@/store/cartSlice';
 import { selectRecords } from '@/store/HistoryStore';
+import { dropStrip } from '@/store/stripStore';
 import { Colors } from '@/theme/Colors';
 import { HistoryList } from './HistoryList';
 import { HistoryTabRow } from './HistoryTabRow';
@@ -76,6 +77,7 @@ export function History({ clock = systemClock }: { clock?: Clock }) {
           style: 'destructive',
           onPress: () => {
             dispatch(removeRecordFromState({ id }));
+            void dropStrip(id);
             analytics.current ??= AnalyticsManager();
             analytics.current.logAction(ActionEvents.HistoryItemDeleted, { id });
           },

@@ -370,15 +370,18 @@ describe('what the reading rests on', () => {
     expect(fakeZoneCutter.cuts).toEqual([]);
   });
 
-  it('saves the straightened zone with the record, and shows it when the record is reopened', async () => {
+  it('keeps the straightened zone beside the saved record, and shows it when the record is reopened', async () => {
     const app = await showResult(scan(basis), false, checked());
     await flushPromises();
     await advance(1500);
     fireEvent.press(saveButton());
+    await flushPromises();
     const [record] = app.records();
-    expect(record).toEqual({
-      ...scan(basis),
-      strip: { uri: expect.stringMatching(/^data:image\/png;base64,/), width: 200, height: 51 },
+    expect(record).toEqual(scan(basis));
+    expect(JSON.parse(fakeKeyValueStore.entries.get(`strip:${record!.id}`)!)).toEqual({
+      uri: expect.stringMatching(/^data:image\/png;base64,/),
+      width: 200,
+      height: 51,
     });
     screen.unmount();
 

@@ -16,6 +16,7 @@ import { AnalyticsManager, type AnalyticsFacade } from '@/services/AnalyticsMana
 import { readShareResultsWithAnalytics } from '@/services/analyticsConsent';
 import { letGo } from '@/services/heldPictures';
 import { addNewRecordInState } from '@/store/cartSlice';
+import { keepStrip } from '@/store/stripStore';
 import { Colors } from '@/theme/Colors';
 import { fonts } from '@/theme/fonts';
 import { fontStyles } from '@/theme/fontStyles';
@@ -85,7 +86,8 @@ export function Result() {
   }, []);
 
   const handleSaveButton = () => {
-    dispatch(addNewRecordInState(strip ? { ...data, strip } : data));
+    dispatch(addNewRecordInState(data));
+    if (strip) void keepStrip(data.id, strip);
     showToast(t('dataSavedSuccessfully'));
     analytics.current ??= AnalyticsManager();
     analytics.current.logResultSaved(data.confidence, data.pregnant, shareVerdict.current);

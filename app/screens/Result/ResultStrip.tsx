@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { LocalPicture, ZoneCut } from '@/platform/zoneCut/types';
 import { zoneCut } from '@/platform/zoneCut/zoneCut';
 import type { ScanSuccess } from '@/services/ScanResult';
-import { MAX_STRIP_BYTES, savedStripOf, stripBasisOf } from '@/services/stripBasis';
+import { MAX_STRIP_BYTES, stripBasisOf } from '@/services/stripBasis';
+import { loadStrip } from '@/store/stripStore';
 import { Colors } from '@/theme/Colors';
 import { fontStyles } from '@/theme/fontStyles';
 import { CheckedPicture } from './CheckedPicture';
@@ -11,24 +12,27 @@ import { EnlargedZone } from './EnlargedZone';
 import { verdictWord } from './verdict';
 
 /**
- * The straightened zone: a saved record's own, or one cut from the checked picture. Nothing
- * while it is being cut, or when there is no zone or it could not be cut.
+ * The straightened zone: cut from the checked picture of a fresh check, or the one a saved result
+ * kept. Nothing while it is being made, or when there is none.
  */
 export function useStrip(record: ScanSuccess, picture?: LocalPicture): ZoneCut | undefined {
-  const [cut, setCut] = useState<ZoneCut>();
+  const [strip, setStrip] = useState<ZoneCut>();
   useEffect(() => {
     const { zone } = stripBasisOf(record, picture);
-    if (savedStripOf(record) || !zone || !picture) return undefined;
+    const made = picture
+      ? zone && zoneCut.cutZone(picture, zone, MAX_STRIP_BYTES)
+      : loadStrip(record.id);
+    if (!made) return undefined;
     let current = true;
-    zoneCut.cutZone(picture, zone, MAX_STRIP_BYTES).then(
-      (made) => current && setCut(made),
+    made.then(
+      (found) => current && setStrip(found),
       (error: unknown) => console.log('The reading zone could not be cut out:', error),
     );
     return () => {
       current = false;
     };
   }, [record, picture]);
-  return savedStripOf(record) ?? cut;
+  return strip;
 }
 
 type Props = {
