@@ -1,6 +1,13 @@
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
-import { browserSession, button, moveSlider, pickPhoto, stripPhoto } from './session';
+import {
+  browserSession,
+  button,
+  moveSlider,
+  pickPhoto,
+  stripPhoto,
+  waitForNoStoredPicture,
+} from './session';
 import { waitInView } from './waitInView';
 
 const agreement = 'I understand the above and agree to the terms of service.';
@@ -83,7 +90,7 @@ describe('a check in the browser', () => {
     expect(pngSize(judged[0]!)).toEqual({ width: photo!.width, height: photo!.height });
     // Brightness 1.4 lifts every channel that is not already white.
     expect(picture!.mean).toBeGreaterThan(photo!.mean + 0.05);
-    expect(app.storedFiles()).toEqual([]);
+    await waitForNoStoredPicture(app);
     // The whole road of a check, the picked file and its capture included, within the page rules.
     expect(await app.policyViolations()).toEqual([]);
   });
@@ -103,7 +110,7 @@ describe('a check in the browser', () => {
     await waitInView(dialog, 20000);
     expect(await dialog.getByText('The strip is too blurry to read.').isVisible()).toBe(true);
     await screenshot('check-scan-failed');
-    expect(app.storedFiles()).toEqual([]);
+    await waitForNoStoredPicture(app);
 
     await button(page, 'OK').click();
     await dialog.waitFor({ state: 'detached' });

@@ -67,12 +67,29 @@ export function browserSession() {
   };
 }
 
-/** The events of that name once the analytics sink has any; the client sends every few seconds. */
-export async function waitForAnalyticsEvent(app: AppUnderTest, name: string, timeout = 30000) {
+async function waitUntil(
+  app: AppUnderTest,
+  done: () => boolean,
+  failure: () => string,
+  timeout: number,
+) {
   const deadline = Date.now() + timeout;
-  while (!app.events().some((event) => event.event === name)) {
-    if (Date.now() > deadline) throw new Error(`The analytics sink never received ${name}`);
+  while (!done()) {
+    if (Date.now() > deadline) throw new Error(failure());
     await app.page.waitForTimeout(250);
   }
+}
+
+/** The events of that name once the analytics sink has any; the client sends every few seconds. */
+export async function waitForAnalyticsEvent(app: AppUnderTest, name: string, timeout = 30000) {
+  const received = () => app.events().some((event) => event.event === name);
+  await waitUntil(app, received, () => `The analytics sink never received ${name}`, timeout);
   return app.events().filter((event) => event.event === name);
+}
+
+/** The app deletes a check's picture in the background, after showing its outcome. */
+export async function waitForNoStoredPicture(app: AppUnderTest, timeout = 10000) {
+  const none = () => app.storedFiles().length === 0;
+  const failure = () => `Pictures stayed in storage: ${app.storedFiles().join(', ')}`;
+  await waitUntil(app, none, failure, timeout);
 }

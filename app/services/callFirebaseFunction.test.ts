@@ -3,10 +3,12 @@ import { fakeCloud } from '@test/fakes/cloud';
 import { fakeHttp } from '@test/fakes/http';
 import { tinyPng } from '@test/fixtures/png';
 import { buildSettings } from '@/config/buildSettings';
+import { NothingStoredError } from '@/platform/cloud/types';
 import {
-  ANALYSIS_TIMEOUT_MESSAGE,
-  ANALYSIS_TIMEOUT_MS,
+  CHECK_TIMEOUT_MESSAGE,
+  CHECK_TIMEOUT_MS,
   callFirebaseFunction,
+  DELETE_TIMEOUT_MS,
 } from './AnalysisClient';
 
 const id = '3b241101-e2bb-4255-8caf-4136c566a962';
@@ -81,9 +83,9 @@ const cases: Case[] = [
     logs: [FROM_SERVICE, DELETED],
   },
   {
-    name: '200 with a body that is not JSON is a 500 and still deletes the picture',
+    name: '200 with a body that is not JSON is a 500 without the parser words, and still deletes',
     script: () => fakeHttp.replyWith(200, '<html>gateway</html>'),
-    result: { status: 500, error: expect.stringContaining('JSON') },
+    result: { status: 500, error: '' },
     requested: true,
     leftInStorage: false,
     logs: [CALLING, DELETED],
@@ -91,7 +93,7 @@ const cases: Case[] = [
   {
     name: '200 with JSON that is not an object is a 500',
     script: () => fakeHttp.replyWith(200, 'null'),
-    result: { status: 500, error: 'The analysis reply is not a JSON object' },
+    result: { status: 500, error: '' },
     requested: true,
     leftInStorage: false,
     logs: [CALLING, DELETED],
@@ -105,8 +107,16 @@ const cases: Case[] = [
     logs: [CALLING, DELETED],
   },
   {
-    name: 'a refused upload sends no request, and the delete finds nothing',
-    script: () => fakeCloud.failNext('uploadFile', new Error('quota exceeded')),
+    name: 'a refused upload sends no request and deletes nothing',
+    script: () => fakeCloud.failNext('uploadFile', new NothingStoredError('quota exceeded')),
+    result: { status: 500, error: 'Failed to get image URL' },
+    requested: false,
+    leftInStorage: false,
+    logs: [UPLOADING, CALLING],
+  },
+  {
+    name: 'an upload that failed in an unknown way is deleted, in case it was kept',
+    script: () => fakeCloud.failNext('uploadFile', new Error('socket hang up')),
     result: { status: 500, error: 'Failed to get image URL' },
     requested: false,
     leftInStorage: false,
@@ -174,6 +184,8 @@ describe('callFirebaseFunction', () => {
   it.each(cases)('$name', async ({ script, result, requested, leftInStorage, logs }) => {
     script();
     const outcome = await callFirebaseFunction(capture, id, fakeClock);
+    // The deletion runs on after the outcome.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(outcome).toStrictEqual(result);
     expect(fakeHttp.requests).toHaveLength(requested ? 1 : 0);
     expect(fakeCloud.files.has(picturePath)).toBe(leftInStorage);
@@ -226,27 +238,70 @@ describe('callFirebaseFunction', () => {
     expect(text).not.toContain(token);
   });
 
-  describe('with a service that never answers', () => {
+  it('logs a reply nested thousands deep, cut short, and keeps its verdict', async () => {
+    const deep = `${'['.repeat(5000)}"bottom"${']'.repeat(5000)}`;
+    fakeHttp.replyWith(200, `{"pregnant": "true", "confidence": 70, "reason": ${deep}}`);
+    const outcome = await callFirebaseFunction(capture, id, fakeClock);
+    expect(outcome).toMatchObject({ status: 200, pregnant: 'true', confidence: 70 });
+    expect(JSON.stringify(logged[0])).toContain('[nested too deep]');
+  });
+
+  describe('with a step that never ends', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
-    it('gives up after 60 s, aborts the request and deletes the picture', async () => {
-      fakeHttp.hang();
+    const never = () => new Promise<never>(() => {});
+    const hangOnce = (operation: 'uploadFile' | 'getDownloadUrl') =>
+      jest.spyOn(fakeCloud, operation).mockImplementationOnce(never);
+
+    it.each([
+      ['the upload', () => hangOnce('uploadFile'), [CALLING, DELETING]],
+      ['the download URL', () => hangOnce('getDownloadUrl'), [CALLING, DELETED]],
+      ['the analysis', () => fakeHttp.hang(), [CALLING, DELETED]],
+    ])('gives up on %s after the check deadline', async (_step, script, logs) => {
+      script();
       let outcome: unknown;
       void callFirebaseFunction(capture, id, fakeClock).then((result) => (outcome = result));
-      await jest.advanceTimersByTimeAsync(ANALYSIS_TIMEOUT_MS - 1);
+      await jest.advanceTimersByTimeAsync(CHECK_TIMEOUT_MS - 1);
       expect(outcome).toBeUndefined();
-      expect(fakeCloud.files.has(picturePath)).toBe(true);
       await jest.advanceTimersByTimeAsync(1);
-      expect(outcome).toStrictEqual({ status: 500, error: ANALYSIS_TIMEOUT_MESSAGE });
-      expect(fakeHttp.requests[0]?.signal?.aborted).toBe(true);
+      expect(outcome).toStrictEqual({ status: 500, error: CHECK_TIMEOUT_MESSAGE });
+      expect(fakeHttp.requests.every((request) => request.signal?.aborted)).toBe(true);
+      await jest.advanceTimersByTimeAsync(DELETE_TIMEOUT_MS);
+      expect(lines).toEqual(logs);
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
+    it('deletes a picture whose upload ends after the deadline, once it is stored', async () => {
+      const upload = fakeCloud.uploadFile.bind(fakeCloud);
+      jest.spyOn(fakeCloud, 'uploadFile').mockImplementationOnce(async (path, uri) => {
+        await new Promise((resolve) => setTimeout(resolve, CHECK_TIMEOUT_MS + 1000));
+        await upload(path, uri);
+      });
+      let outcome: unknown;
+      void callFirebaseFunction(capture, id, fakeClock).then((result) => (outcome = result));
+      await jest.advanceTimersByTimeAsync(CHECK_TIMEOUT_MS);
+      expect(outcome).toStrictEqual({ status: 500, error: CHECK_TIMEOUT_MESSAGE });
+      await jest.advanceTimersByTimeAsync(1000);
       expect(fakeCloud.files.has(picturePath)).toBe(false);
       expect(lines).toEqual([CALLING, DELETED]);
     });
 
-    it('leaves no timer behind once the service has answered', async () => {
+    it('hands the verdict over at once while the deletion hangs, and gives that up later', async () => {
+      fakeHttp.replyJson(200, { pregnant: 'false', confidence: 60, reason: 'One line' });
+      jest.spyOn(fakeCloud, 'deleteFile').mockImplementationOnce(never);
+      const outcome = await callFirebaseFunction(capture, id, fakeClock);
+      expect(outcome).toMatchObject({ status: 200, pregnant: 'false' });
+      expect(lines).toEqual([SUCCESS]);
+      await jest.advanceTimersByTimeAsync(DELETE_TIMEOUT_MS);
+      expect(lines).toEqual([SUCCESS, DELETING]);
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
+    it('leaves no timer behind once the check and its deletion are over', async () => {
       fakeHttp.replyJson(200, { pregnant: 'false' });
       await callFirebaseFunction(capture, id, fakeClock);
+      await jest.advanceTimersByTimeAsync(0);
       expect(jest.getTimerCount()).toBe(0);
     });
   });

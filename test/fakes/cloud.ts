@@ -1,4 +1,9 @@
-import type { CloudBackend, CloudDocument, CloudUser } from '@/platform/cloud/types';
+import {
+  type CloudBackend,
+  type CloudDocument,
+  type CloudUser,
+  NothingStoredError,
+} from '@/platform/cloud/types';
 import { isPushTokenWrite, userDocumentRefusal } from '../../server/src/userDocument';
 
 type Operation = Exclude<keyof CloudBackend, 'currentUser'>;
@@ -85,12 +90,14 @@ export class FakeCloud implements CloudBackend {
 
   async uploadFile(path: string, fileUri: string) {
     this.takeFailure('uploadFile');
-    const { uid } = this.requireUser();
+    if (!this.user) throw new NothingStoredError('Not signed in');
+    const { uid } = this.user;
     const owner = this.owners.get(path);
-    if (owner !== undefined && owner !== uid)
-      throw new Error('A user may change only their own files');
+    if (owner !== undefined && owner !== uid) {
+      throw new NothingStoredError('A user may change only their own files');
+    }
     const bytes = this.localFiles.get(fileUri);
-    if (!bytes) throw new Error(`No local file at ${fileUri}`);
+    if (!bytes) throw new NothingStoredError(`No local file at ${fileUri}`);
     this.files.set(path, bytes);
     this.owners.set(path, uid);
   }

@@ -7,7 +7,7 @@ import {
   putFile,
   ref,
 } from '@react-native-firebase/storage';
-import type { CloudBackend, CloudUser } from './types';
+import { type CloudBackend, type CloudUser, NothingStoredError } from './types';
 
 function toCloudUser(user: { uid: string } | null): CloudUser | null {
   return user ? { uid: user.uid } : null;
@@ -31,7 +31,8 @@ export function createFirebaseCloud(): CloudBackend {
     async uploadFile(path, fileUri) {
       // storage.rules lets only the uploader read or delete a picture: it names them in the
       // object's metadata. putFile streams the file natively; uploadBytes is not implemented.
-      const owner = getAuth().currentUser?.uid ?? '';
+      const owner = getAuth().currentUser?.uid;
+      if (!owner) throw new NothingStoredError('Not signed in');
       await putFile(ref(getStorage(), path), fileUri, {
         contentType: 'image/png',
         customMetadata: { owner },

@@ -1,6 +1,6 @@
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
 import type { KeyValueStore } from '@/platform/keyValueStore/types';
-import type { CloudBackend, CloudDocument, CloudUser } from './types';
+import { type CloudBackend, type CloudDocument, type CloudUser, NothingStoredError } from './types';
 
 /** Where the anonymous session is kept, so the user survives a reload as with Firebase. */
 export const LOCAL_SESSION_KEY = 'localCloudSession';
@@ -105,16 +105,27 @@ export function createLocalCloud(
       });
     },
     async uploadFile(path, fileUri) {
-      requireSession();
-      const file = await fetch(fileUri);
-      // Native fetch of a local file may report status 0; only a real HTTP error counts.
-      if (file.status >= 400) throw new Error(`Could not read the picture (${file.status})`);
-      const bytes = await file.blob();
-      await request(`/api/files/${filePath(path)}`, {
-        method: 'PUT',
-        headers: { 'Content-Type': 'image/png' },
-        body: bytes,
-      });
+      if (!session) throw new NothingStoredError('Not signed in');
+      let bytes: Blob;
+      try {
+        const file = await fetch(fileUri);
+        // Native fetch of a local file may report status 0; only a real HTTP error counts.
+        if (file.status >= 400) throw new Error(`Could not read the picture (${file.status})`);
+        bytes = await file.blob();
+      } catch (error) {
+        throw new NothingStoredError(error instanceof Error ? error.message : String(error));
+      }
+      try {
+        await request(`/api/files/${filePath(path)}`, {
+          method: 'PUT',
+          headers: { 'Content-Type': 'image/png' },
+          body: bytes,
+        });
+      } catch (error) {
+        // The backend keeps a picture only when it answers 201: any refusal kept nothing.
+        if (error instanceof LocalBackendError) throw new NothingStoredError(error.message);
+        throw error;
+      }
     },
     async getDownloadUrl(path) {
       requireSession();

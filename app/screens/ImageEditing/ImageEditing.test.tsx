@@ -212,13 +212,14 @@ describe('a check with accepted terms', () => {
         released: false,
       }),
     ]);
-    expect(order).toEqual([
+    // The deletion runs on beside the count: the result does not wait for it.
+    expect(order.filter((step) => !step.startsWith('delete'))).toEqual([
       `${dailyScanLastReset}=now`,
       `${dailyScanCount}=0`,
       `upload userImages/${id}`,
-      `delete userImages/${id}`,
       `${dailyScanCount}=1`,
     ]);
+    expect(order).toContain(`delete userImages/${id}`);
     expect(
       screen.getByText(`result ${id} true 91 ${fakeViewShot.captures[0]!.address} 1080x720`),
     ).toBeOnTheScreen();
@@ -288,6 +289,26 @@ describe('a check with accepted terms', () => {
       () => fakeHttp.failWith(new TypeError('Network request failed')),
       'Network request failed',
     ],
+    [
+      'a proxy error page',
+      () => fakeHttp.replyWith(502, `<html><body>${'Bad gateway. '.repeat(7693)}</body></html>`),
+      'Could not analyze the image. Please try again.',
+    ],
+    [
+      'a success whose body is not JSON',
+      () => fakeHttp.replyWith(200, 'upstream connect error'),
+      'Could not analyze the image. Please try again.',
+    ],
+    [
+      'a text of several sentences',
+      () => fakeHttp.replyWith(503, 'The reader is busy. Retry in 2 s. Trace: 0xdeadbeef'),
+      'The reader is busy.',
+    ],
+    [
+      'one sentence too long to read',
+      () => fakeHttp.replyWith(500, `Failure ${'x'.repeat(250)}`),
+      'Could not analyze the image. Please try again.',
+    ],
   ])(
     'shows "Scan Failed" for %s, leaves the count and keeps no picture',
     async (_case, script, message) => {
@@ -306,25 +327,47 @@ describe('a check with accepted terms', () => {
     },
   );
 
-  it('fails a service that never answers after 60 s, drops the overlay and keeps nothing', async () => {
-    storeCount(3);
-    fakeHttp.hang();
+  const never = () => new Promise<never>(() => {});
+  it.each([
+    ['the upload', () => jest.spyOn(fakeCloud, 'uploadFile').mockImplementationOnce(never)],
+    [
+      'the download URL',
+      () => jest.spyOn(fakeCloud, 'getDownloadUrl').mockImplementationOnce(never),
+    ],
+    ['the analysis', () => fakeHttp.hang()],
+  ])(
+    'fails a check after 90 s when %s never ends, drops the overlay and keeps nothing',
+    async (_step, script) => {
+      storeCount(3);
+      script();
+      await openEditing();
+      await pressCheck();
+      await advance(89_999);
+      expect(overlayShown()).toBe(true);
+      expect(fakeAlerts.shown).toEqual([]);
+      await advance(1);
+      expect(overlayShown()).toBe(false);
+      expect(fakeAlerts.shown).toEqual([
+        expect.objectContaining({
+          title: 'Scan Failed',
+          message: 'The check took too long; please try again.',
+        }),
+      ]);
+      expect(fakeKeyValueStore.entries.get(dailyScanCount)).toBe('3');
+      expect(fakeCloud.files.size).toBe(0);
+      expect(fakeViewShot.captures.map((capture) => capture.released)).toEqual([true]);
+    },
+  );
+
+  it('shows the result at once while the deletion of the picture hangs', async () => {
+    jest.spyOn(fakeCloud, 'deleteFile').mockImplementationOnce(never);
+    fakeHttp.replyJson(200, verdict);
     await openEditing();
     await pressCheck();
-    await advance(59_999);
-    expect(overlayShown()).toBe(true);
-    expect(fakeAlerts.shown).toEqual([]);
-    await advance(1);
+    const [id] = fakeUuid.given;
+    expect(screen.getByText(new RegExp(`^result ${id} true 91`))).toBeOnTheScreen();
     expect(overlayShown()).toBe(false);
-    expect(fakeAlerts.shown).toEqual([
-      expect.objectContaining({
-        title: 'Scan Failed',
-        message: 'The analysis took too long. Please try again.',
-      }),
-    ]);
-    expect(fakeKeyValueStore.entries.get(dailyScanCount)).toBe('3');
-    expect(fakeCloud.files.size).toBe(0);
-    expect(fakeViewShot.captures.map((capture) => capture.released)).toEqual([true]);
+    expect(fakeKeyValueStore.entries.get(dailyScanCount)).toBe('1');
   });
 
   it.each([

@@ -21,6 +21,22 @@ export const SCAN_FAILED_FALLBACK = 'Could not analyze the image. Please try aga
 export const UNEXPECTED_ERROR_TITLE = 'Error';
 export const UNEXPECTED_ERROR_MESSAGE = 'An unexpected error occurred. Please try again.';
 
+/** The longest failure text shown; a service's longer text is no message for a user. */
+export const MAX_FAILURE_TEXT = 200;
+
+/**
+ * What the "Scan Failed" alert says for a failure's text: its first sentence when that is plain
+ * words of at most `MAX_FAILURE_TEXT` characters, else the fallback. A proxy's HTML error page,
+ * a stack trace or nothing at all get the fallback.
+ */
+export function failureMessage(error: unknown): string {
+  if (typeof error !== 'string') return SCAN_FAILED_FALLBACK;
+  const text = error.replace(/\s+/g, ' ').trim();
+  if (text === '' || /<[a-z!/?]/i.test(text)) return SCAN_FAILED_FALLBACK;
+  const sentence = /^.*?[.!?](?= |$)/.exec(text)?.[0] ?? text;
+  return sentence.length <= MAX_FAILURE_TEXT ? sentence : SCAN_FAILED_FALLBACK;
+}
+
 /** What a check needs of the editing screen. */
 export type CheckContext = {
   photo: PickedImage;
@@ -76,8 +92,7 @@ export async function handleSendToBackend(context: CheckContext): Promise<void> 
       if (result.status !== 200 || !isScanSuccess(result)) {
         context.setBusy(false);
         const error = 'error' in result ? result.error : undefined;
-        const message = typeof error === 'string' && error !== '' ? error : SCAN_FAILED_FALLBACK;
-        if (context.isOnScreen()) alerts.alert(SCAN_FAILED_TITLE, message);
+        if (context.isOnScreen()) alerts.alert(SCAN_FAILED_TITLE, failureMessage(error));
         return;
       }
       // A result the user left behind is never seen, so it does not use up the quota.
