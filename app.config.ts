@@ -85,13 +85,16 @@ function readCloudBackend(): CloudBackendKind {
   return value;
 }
 
-// Against the local backend the analysis service and the analytics sink are its own routes.
+// Against the local backend the analysis service and the analytics sink are its own routes, and
+// the legal rows open the pages it serves from public/legal.
 function pointAtLocalBackend(
   settings: PlatformBuildSettings,
   localBackendUrl: string,
 ): PlatformBuildSettings {
   return {
     ...settings,
+    privacyPolicy: `${localBackendUrl}/legal/privacy.html`,
+    termsAndConditions: `${localBackendUrl}/legal/terms.html`,
     analysisEndpointUrl: `${localBackendUrl}/analysis`,
     analyticsServerUrl: `${localBackendUrl}/mixpanel`,
   };

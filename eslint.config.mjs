@@ -38,6 +38,13 @@ const platformLibraries = {
   message: 'Use the capability in app/platform instead of the library.',
 };
 
+// Urdu texts turn their writing right to left in the app's own Text.
+const directedText = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: 'Use Text from app/components/Text, which writes Urdu right to left.',
+};
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', 'coverage/', 'android/', 'ios/'] },
   js.configs.recommended,
@@ -70,6 +77,23 @@ export default tseslint.config(
     files: ['app/**/*.{ts,tsx}', 'index.ts'],
     ignores: ['app/platform/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [folderIndex, platformLibraries] }] },
+  },
+  {
+    files: ['app/**/*.tsx'],
+    ignores: ['app/platform/**', 'app/components/Text.tsx', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [folderIndex, platformLibraries], paths: [directedText] },
+      ],
+    },
+  },
+  {
+    files: ['app/platform/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [folderIndex], paths: [directedText] }],
+    },
   },
   {
     // Pictures and test mocks are loaded the way Metro and Jest want them: with require.

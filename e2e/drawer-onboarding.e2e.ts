@@ -86,7 +86,9 @@ describe('the settings drawer', () => {
       row('Privacy Policy').click(),
     ]);
     await policyPage.waitForLoadState();
-    expect(policyPage.url()).toBe('https://mirelle.invalid/privacy');
+    // The local build's own page, served by the backend beside the app.
+    expect(new URL(policyPage.url()).pathname).toBe('/legal/privacy.html');
+    await policyPage.getByRole('heading', { name: 'Mirelle and your data' }).waitFor();
 
     await waitForAnalyticsEvent(app, 'PrivacyPolicyViewed');
     // Still open: pressing a row leaves the drawer where it is.

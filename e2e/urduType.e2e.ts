@@ -1,6 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
-import { browserSession } from './session';
+import { ur } from '../app/localization/translations/ur';
+import { browserSession, button, homeButton, stripPhoto } from './session';
+import { waitInView } from './waitInView';
 
 const open = browserSession();
 const homeOnly = { showOnBoarding: false };
@@ -27,9 +29,10 @@ function systemHasUrduFont(): boolean {
  * drawn for a private-use character that no font has. A string, not a function: the test's own
  * transpiling would break a function's source.
  */
-const drawLetters = (families: string[]) => `(() => {
+const drawLetters = (families: string[], within = 'body') => `(() => {
   const families = ${JSON.stringify(families)};
-  const letters = [...new Set(document.body.innerText.match(/[\\u0600-\\u06FF]/g) || [])];
+  const text = document.querySelector(${JSON.stringify(within)}).innerText;
+  const letters = [...new Set(text.match(/[\\u0600-\\u06FF]/g) || [])];
   const canvas = document.createElement('canvas');
   canvas.width = 64;
   canvas.height = 64;
@@ -52,6 +55,21 @@ const drawLetters = (families: string[]) => `(() => {
 })()`;
 
 type Drawn = { family: string; letters: number; boxed: string[] };
+
+/** Where, left to right, each word of a text is drawn: the left edge of each, in its order. */
+const wordPositions = (text: string, words: string[]) => `(() => {
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  let node;
+  while ((node = walker.nextNode()) && node.textContent !== ${JSON.stringify(text)}) {}
+  if (!node) return null;
+  return ${JSON.stringify(words)}.map((word) => {
+    const range = document.createRange();
+    const at = node.textContent.indexOf(word);
+    range.setStart(node, at);
+    range.setEnd(node, at + word.length);
+    return range.getBoundingClientRect().left;
+  });
+})()`;
 
 const naskhRequests = (page: Page) =>
   page.evaluate(
@@ -86,5 +104,48 @@ describe('Urdu type in the browser', () => {
     await app.page.getByText('Scan image', { exact: true }).waitFor();
     await app.page.waitForLoadState('networkidle');
     expect(await naskhRequests(app.page)).toBe(0);
+  });
+
+  it('writes an Urdu text right to left with its Latin word in place, and the quota alert in real glyphs', async () => {
+    const app = await open({
+      rules: { showOnBoarding: false, dailyLimits: 0 },
+      storage: { lang: 'ur', isTermOfServicesChecked: 'true' },
+    });
+    const { page } = app;
+    await waitInView(homeButton(page, ur.uploadImage), 20000);
+    expect(await page.evaluate('document.documentElement.lang')).toBe('ur');
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      homeButton(page, ur.uploadImage).click(),
+    ]);
+    await chooser.setFiles(stripPhoto);
+    await waitInView(button(page, ur.checkWithAI));
+
+    // "AI سے جانچ کریں": read right to left, "AI" comes first, so it is drawn at the right.
+    const [latin, urdu] = (await page.evaluate(wordPositions(ur.checkWithAI, ['AI', 'سے']))) as [
+      number,
+      number,
+    ];
+    expect(latin).toBeGreaterThan(urdu);
+    await app.screenshot('urdu-check-button');
+
+    await button(page, ur.checkWithAI).click();
+    const alert = page.getByRole('alertdialog', { name: ur.hitDailyLimitReachedAlertHeader });
+    await waitInView(alert);
+    await app.screenshot('urdu-quota-alert');
+    const families = (await page.evaluate(
+      `[...document.querySelectorAll('[role="alertdialog"] div[dir]')].map((text) => getComputedStyle(text).fontFamily)`,
+    )) as string[];
+    const drawn = (await page.evaluate(
+      drawLetters(
+        [...new Set(families)].map((family) => family.replace(/"/g, '')),
+        '[role="alertdialog"]',
+      ),
+    )) as Drawn[];
+    expect(drawn.map(({ family, boxed }) => ({ family, boxed }))).toEqual(
+      drawn.map(({ family }) => ({ family, boxed: [] })),
+    );
+    // Title, message and button: ہ, ے and ۔ among them.
+    expect(drawn[0]!.letters).toBeGreaterThan(10);
   });
 });

@@ -31,13 +31,16 @@ function filesUnder(root: string, folder: string): string[] {
 }
 
 /**
- * A hash of everything the export reads: the app's sources, the root files above, the build
+ * A hash of everything the export reads: the app's sources and public files, the root files above, the build
  * settings file, and the environment that steers the build (EXPO_* and MIRELLE_BUILD_SETTINGS).
  */
 export function inputsHash(root: string, env: Record<string, string | undefined>): string {
   const hash = createHash('sha256');
   const settingsFile = env.MIRELLE_BUILD_SETTINGS ?? path.join(root, 'build-settings.json');
-  const sources = filesUnder(root, 'app').filter((file) => !notBundled.test(file));
+  const sources = ['app', 'public']
+    .filter((folder) => fs.existsSync(path.join(root, folder)))
+    .flatMap((folder) => filesUnder(root, folder))
+    .filter((file) => !notBundled.test(file));
   for (const file of [...rootInputs, ...sources.sort()]) {
     const full = path.join(root, file);
     if (!fs.existsSync(full)) continue;

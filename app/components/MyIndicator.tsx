@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import {
   ActivityIndicator,
   type ColorValue,
@@ -7,6 +8,7 @@ import {
   type ViewStyle,
   useWindowDimensions,
 } from 'react-native';
+import { announcer } from '@/platform/announcer/announcer';
 import { Colors } from '@/theme/Colors';
 
 type Props = {
@@ -14,6 +16,8 @@ type Props = {
   style?: StyleProp<ViewStyle>;
   color?: ColorValue;
   size?: 'small' | 'large' | number;
+  /** What the wait is for, read out to screen readers as the overlay shows. */
+  announcement?: string;
 };
 
 // The layer becomes the touch responder for every touch that lands on it, so nothing beneath it
@@ -21,8 +25,11 @@ type Props = {
 const takeTouch = () => true;
 
 /** The busy overlay: a spinner in a white box over a layer that fills its parent. */
-export function MyIndicator({ visible, style, color, size }: Props) {
+export function MyIndicator({ visible, style, color, size, announcement }: Props) {
   const { height } = useWindowDimensions();
+  useEffect(() => {
+    if (visible && announcement) announcer.announce(announcement);
+  }, [visible, announcement]);
   if (!visible) return null;
   return (
     <View
@@ -34,7 +41,7 @@ export function MyIndicator({ visible, style, color, size }: Props) {
     >
       <View style={[styles.box, { padding: height * 0.025 }]}>
         <ActivityIndicator
-          accessibilityLabel="Loading"
+          accessibilityLabel={announcement ?? 'Loading'}
           size={size || 'large'}
           color={color || Colors.caretColor}
         />

@@ -96,6 +96,11 @@ describe('Tabbar', () => {
     });
   });
 
+  it('lets the keyboard reach each tab, the chosen one or not', () => {
+    renderTabbar();
+    expect(screen.getAllByRole(tabRole).map((tab) => tab.props.tabIndex)).toEqual([0, 0]);
+  });
+
   it('tints History selected and Home not once History is pressed', () => {
     renderTabbar();
     fireEvent.press(screen.getByRole(tabRole, { name: 'History' }));

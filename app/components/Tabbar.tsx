@@ -1,4 +1,8 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  type BottomTabBarButtonProps,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
 import { useState } from 'react';
 import { type ImageSourcePropType, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,7 +14,7 @@ import { device } from '@/platform/device/device';
 import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
 import { DrawerView } from './DrawerView';
-import { TabButton } from './TabButton';
+import { useSceneReach } from './keyboardReach';
 import { TabbarBtn, tabButtonSize } from './TabbarBtn';
 import { tabItemHeight } from './tabItemHeight';
 
@@ -49,6 +53,10 @@ export function Tabbar() {
   const [titledTabs] = useState(withTitles);
   const content = tabButtonSize();
   const barSize = { height: barHeight(insets.bottom, content), paddingBottom: insets.bottom };
+  // Asked here, of the screen that holds the bar: each button sits in its own tab's route, where
+  // a tab not chosen would count as out of sight and drop out of the tab order.
+  const reach = useSceneReach();
+  const tabButton = (props: BottomTabBarButtonProps) => <PlatformPressable {...props} {...reach} />;
 
   return (
     <DrawerView>
@@ -64,7 +72,8 @@ export function Tabbar() {
           // The icon slot holds the whole button, so none of it sticks out above or below.
           tabBarIconStyle: content,
           tabBarItemStyle: { height: tabItemHeight(barSize.height) },
-          tabBarButton: TabButton,
+          // Out of the keyboard's reach while the drawer or another screen covers the bar.
+          tabBarButton: tabButton,
         }}
       >
         {titledTabs.map((tab) => (

@@ -1,20 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import {
-  Image,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Image, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { touchArea } from './touchArea';
 import { t } from '@/localization/Translations';
 import { device } from '@/platform/device/device';
 import { Colors } from '@/theme/Colors';
 import { fontStyles } from '@/theme/fontStyles';
 import { Images } from '@/theme/Images';
+import { Text } from './Text';
 
 type Props = {
   /** Show the back button, which returns to the previous screen. */
@@ -43,9 +37,8 @@ export function TopComponent({ goBack, title, style }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('back')}
-          hitSlop={8}
           onPress={() => navigation.goBack()}
-          style={styles.back}
+          style={[styles.back, backArea]}
         >
           <Image source={Images.back} resizeMode="contain" style={size.backIcon} />
           <Text style={styles.backText}>{t('back')}</Text>
@@ -60,6 +53,9 @@ export function TopComponent({ goBack, title, style }: Props) {
     </View>
   );
 }
+
+// Drawn 60 × 20 at most; pressed over at least 44 × 44.
+const backArea = touchArea(60, 20);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { isForcedUpdate } from '@/services/AppUpdateCheck';
 import { Colors } from '@/theme/Colors';
 import { fonts } from '@/theme/fonts';
 import { Images } from '@/theme/Images';
+import { Text } from './Text';
 
 export const updateFallbackMessage =
   'A new version of the app is available. Please update for the best experience.';

@@ -2,6 +2,7 @@ import { createContext, useCallback, useEffect, useMemo, useRef, useState } from
 import type { ReactNode } from 'react';
 import { StorageKeys } from '@/config/StorageKeys';
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
+import { pageLanguage } from '@/platform/pageLanguage/pageLanguage';
 import { isSupportedLanguage, languageCodeForName, loadTable, Translations } from './Translations';
 
 export type LanguageContextValue = {
@@ -28,6 +29,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     await loadTable(code);
     setCurrentLanguage(code);
     Translations.locale = code;
+    pageLanguage.set(code);
     await keyValueStore.setItem(StorageKeys.lang, code);
   }, []);
 

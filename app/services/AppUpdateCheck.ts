@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import type { AppLimitation } from '@/config/AppSettings';
 import { buildSettings } from '@/config/buildSettings';
 import { perPlatform } from '@/config/perPlatform';
+import { appUpdate } from '@/platform/appUpdate/appUpdate';
 import { device } from '@/platform/device/device';
 import { linking } from '@/platform/linking/linking';
 
@@ -136,7 +137,9 @@ export function useAppUpdateCheck(fetchedRules: AppLimitation | undefined): AppU
     return () => clearTimeout(timer);
   }, [fetchedRules]);
 
-  const handleUpdateNow = useCallback(() => openStorePage(), []);
+  const handleUpdateNow = useCallback(async () => {
+    if (!appUpdate.loadInPlace()) await openStorePage();
+  }, []);
   const handleLater = useCallback(() => {
     dismissed.current = true;
     setVisible(false);

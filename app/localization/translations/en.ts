@@ -36,6 +36,7 @@ export const en = {
 
   // Image editing and its tools
   checkWithAI: 'Check With Ai',
+  checkingThePhoto: 'Checking the photo',
   reset: 'Reset',
   brightness: 'Brightness',
   contrast: 'Contrast',

@@ -37,6 +37,7 @@ export const ur: Record<Exclude<TranslationKey, EnglishOnlyKey>, string> = {
 
   // Image editing and its tools
   checkWithAI: 'AI سے جانچ کریں',
+  checkingThePhoto: 'تصویر کی جانچ ہو رہی ہے',
   reset: 'ری سیٹ',
   brightness: 'چمک',
   contrast: 'کنٹراسٹ',

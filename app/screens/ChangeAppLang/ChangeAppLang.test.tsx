@@ -74,14 +74,15 @@ describe('ChangeAppLang', () => {
     expect(log).toHaveBeenCalledWith(stored, 'storedLanguage');
   });
 
-  it('applies and stores Urdu, then puts a new Home over the screen beneath', async () => {
+  it('applies and stores Urdu, then leaves a new Home as the only screen', async () => {
     const { routeNames } = await renderLanguageScreen();
     fireEvent.press(screen.getByRole('radio', { name: 'اردو' }));
     await flushPromises();
     expect(fakeKeyValueStore.entries.get('lang')).toBe('ur');
     expect(Translations.locale).toBe('ur');
-    expect(routeNames()).toEqual(['History', 'Home']);
+    expect(routeNames()).toEqual(['Home']);
     expect(screen.getByText('Home stand-in')).toBeOnTheScreen();
+    expect(screen.queryByText('History stand-in')).toBeNull();
   });
 
   it('stores English and returns to Home even when English is in force', async () => {
@@ -91,7 +92,7 @@ describe('ChangeAppLang', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'English' }));
     await flushPromises();
     expect(fakeKeyValueStore.entries.get('lang')).toBe('en');
-    expect(routeNames()).toEqual(['History', 'Home']);
+    expect(routeNames()).toEqual(['Home']);
   });
 
   it('stays open with the tapped row marked when the language cannot be stored', async () => {

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Fragment, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ScreenComponent } from '@/components/ScreenComponent';
@@ -7,16 +6,15 @@ import { TopComponent } from '@/components/TopComponent';
 import { StorageKeys } from '@/config/StorageKeys';
 import { LanguageContext } from '@/localization/LanguageProvider';
 import { t } from '@/localization/Translations';
-import { screenNames } from '@/navigation/screenNames';
-import type { RootStackParamList } from '@/navigation/types';
+import { resetToHome } from '@/navigation/resetToHome';
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
 import { Colors } from '@/theme/Colors';
 import { LanguageItem } from './LanguageItem';
 import { applyLocale, type LanguageRow, languageRows } from './languageRows';
 
-/** Picks the display language: a tap applies and stores it, then Home is built afresh. */
+/** Picks the display language: a tap applies and stores it, then a new Home is the only screen. */
 export function ChangeAppLang() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation();
   const { changeLanguage } = useContext(LanguageContext);
   // No row is marked until the stored code is known.
   const [selected, setSelected] = useState<string | null>(null);
@@ -46,7 +44,7 @@ export function ChangeAppLang() {
       return;
     }
     applyLocale(row.key);
-    navigation.replace(screenNames.home);
+    navigation.dispatch(resetToHome());
   };
 
   return (

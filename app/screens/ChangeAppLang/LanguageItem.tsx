@@ -1,5 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/Text';
 import { device } from '@/platform/device/device';
+import { keys } from '@/platform/keys/keys';
 import { Colors } from '@/theme/Colors';
 import { fontStyles } from '@/theme/fontStyles';
 
@@ -19,6 +21,7 @@ export function LanguageItem({ label, selected, onPress }: Props) {
       accessibilityRole="radio"
       accessibilityLabel={label}
       aria-checked={selected}
+      {...keys.controlKeyProps({ onSpace: onPress })}
       onPress={onPress}
       style={styles.row}
     >

@@ -3,11 +3,11 @@ import {
   FlatList,
   type ListRenderItemInfo,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 import { ScreenComponent } from '@/components/ScreenComponent';
+import { Text } from '@/components/Text';
 import { TopComponent } from '@/components/TopComponent';
 import { t } from '@/localization/Translations';
 import type { RootStackParamList } from '@/navigation/types';

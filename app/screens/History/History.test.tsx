@@ -134,9 +134,19 @@ describe('opening a record', () => {
 describe('deleting a record', () => {
   const lastWeek = record('last-week', '2026-03-05T10:00:00.000Z');
 
-  async function longPressAndAnswer(answer: string) {
+  type Card = Parameters<typeof fireEvent>[0];
+  // A long press, or the screen reader's "Delete" action on the card.
+  const asks = {
+    longPress: (card: Card) => fireEvent(card, 'longPress'),
+    deleteAction: (card: Card) =>
+      fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } }),
+  };
+
+  async function askAndAnswer(answer: string, ask: keyof typeof asks = 'longPress') {
     const history = await renderHistory([lastWeek]);
-    fireEvent(within(openTab('Last week')).getByRole('button'), 'longPress');
+    const card = within(openTab('Last week')).getByRole('button');
+    expect(card.props.accessibilityActions).toEqual([{ name: 'delete', label: 'Delete' }]);
+    asks[ask](card);
     expect(fakeAlerts.shown).toEqual([
       {
         title: 'Delete Record',
@@ -152,18 +162,21 @@ describe('deleting a record', () => {
     return history;
   }
 
-  it('"Cancel" keeps the record and sends nothing', async () => {
-    const history = await longPressAndAnswer('Cancel');
-    expect(selectRecords(history.store.getState())).toHaveLength(1);
-    expect(cardsIn('Last week')).toHaveLength(1);
-    expect(cardsIn('Last month')).toHaveLength(1);
-    expect(fakeAnalytics.events).toEqual([]);
-  });
+  it.each(Object.keys(asks) as (keyof typeof asks)[])(
+    '"Cancel" after the %s keeps the record and sends nothing',
+    async (ask) => {
+      const history = await askAndAnswer('Cancel', ask);
+      expect(selectRecords(history.store.getState())).toHaveLength(1);
+      expect(cardsIn('Last week')).toHaveLength(1);
+      expect(cardsIn('Last month')).toHaveLength(1);
+      expect(fakeAnalytics.events).toEqual([]);
+    },
+  );
 
   it('"Delete" removes it, and its strip, from every tab and reports its id', async () => {
     fakeKeyValueStore.entries.set('strip:last-week', '{}');
     fakeKeyValueStore.entries.set('strip:another', '{}');
-    const history = await longPressAndAnswer('Delete');
+    const history = await askAndAnswer('Delete', 'deleteAction');
     await flushPromises();
     expect(selectRecords(history.store.getState())).toEqual([]);
     expect([...fakeKeyValueStore.entries.keys()].filter((key) => key.startsWith('strip:'))).toEqual(

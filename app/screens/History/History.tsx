@@ -30,21 +30,16 @@ const translatedRoutes = (): PeriodRoute[] => tabKeys.map((key) => ({ key, title
 export function renderList(
   records: readonly HistoryRecord[],
   onPress: (record: HistoryRecord) => void,
-  onLongPress: (id: string) => void,
+  onDelete: (id: string) => void,
 ) {
   if (records.length === 0) return <NoRecordFound />;
   // Keyed by the count, so a list that gains or loses a record starts again at the top.
   return (
-    <HistoryList
-      key={records.length}
-      records={records}
-      onPress={onPress}
-      onLongPress={onLongPress}
-    />
+    <HistoryList key={records.length} records={records} onPress={onPress} onDelete={onDelete} />
   );
 }
 
-/** The saved results by period, newest first; a long press deletes one after a confirmation. */
+/** The saved results by period, newest first; a card deletes its record after a confirmation. */
 export function History({ clock = systemClock }: { clock?: Clock }) {
   const records = useSelector(selectRecords);
   const dispatch = useDispatch();

@@ -1,7 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { type AccessibilityActionEvent, Pressable, StyleSheet, View } from 'react-native';
 import { useSceneReach } from '@/components/keyboardReach';
+import { Text } from '@/components/Text';
 import { t } from '@/localization/Translations';
+import { keys } from '@/platform/keys/keys';
 import type { HistoryRecord } from '@/store/cartSlice';
 import { recordInstant } from '@/store/recordDate';
 import { Colors } from '@/theme/Colors';
@@ -11,11 +13,17 @@ import { formatRecordDate, formatRecordTime, recordBadge } from './recordText';
 type Props = {
   record: HistoryRecord;
   onPress: (record: HistoryRecord) => void;
-  onLongPress: (id: string) => void;
+  /** Asks to delete the record; the caller confirms first. */
+  onDelete: (id: string) => void;
 };
 
-/** One saved result: its date and time in English, and the verdict's badge; a tap opens it. */
-function HistoryCardView({ record, onPress, onLongPress }: Props) {
+const deleteAction = [{ name: 'delete', label: 'Delete' }];
+
+/**
+ * One saved result: its date and time in English, and the verdict's badge; a tap opens it. A long
+ * press, the screen reader's "Delete" action, the Delete key and the context menu delete it.
+ */
+function HistoryCardView({ record, onPress, onDelete }: Props) {
   const reach = useSceneReach();
   const instant = recordInstant(record.date);
   // The lists never hold such a record; drawing nothing is safer than drawing a wrong date.
@@ -24,16 +32,22 @@ function HistoryCardView({ record, onPress, onLongPress }: Props) {
   const time = formatRecordTime(instant);
   const badge = recordBadge(record.pregnant);
   const label = badge.labelKey ? t(badge.labelKey) : '';
+  const askToDelete = () => onDelete(record.id);
+  const onAccessibilityAction = ({ nativeEvent }: AccessibilityActionEvent) => {
+    if (nativeEvent.actionName === 'delete') askToDelete();
+  };
 
   return (
-    <TouchableOpacity
+    <Pressable
       accessibilityRole="button"
       accessibilityLabel={[date, time, label].filter(Boolean).join(', ')}
+      accessibilityActions={deleteAction}
+      onAccessibilityAction={onAccessibilityAction}
       {...reach}
-      activeOpacity={0.7}
+      {...keys.controlKeyProps({ onDelete: askToDelete, onContextMenu: askToDelete })}
       onPress={() => onPress(record)}
-      onLongPress={() => onLongPress(record.id)}
-      style={styles.card}
+      onLongPress={askToDelete}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       {/* The trailing spaces part the words where the card's texts are read as one run, as a
           browser's speech input reads them against the card's name. */}
@@ -44,7 +58,7 @@ function HistoryCardView({ record, onPress, onLongPress }: Props) {
       <View testID="HistoryCard.badge" style={[styles.badge, { backgroundColor: badge.color }]}>
         <Text style={styles.badgeText}>{label}</Text>
       </View>
-    </TouchableOpacity>
+    </Pressable>
   );
 }
 
@@ -67,6 +81,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
+  pressed: { opacity: 0.7 },
   when: { flexShrink: 1 },
   date: { ...fontStyles.textStyle.regular16, color: Colors.textColor },
   time: { ...fontStyles.textStyle.light12, color: Colors.topViewText, marginTop: 5 },

@@ -7,17 +7,17 @@ import { sortNewestFirst } from './historyLists';
 type Props = {
   records: readonly HistoryRecord[];
   onPress: (record: HistoryRecord) => void;
-  onLongPress: (id: string) => void;
+  onDelete: (id: string) => void;
 };
 
 const keyOf = (record: HistoryRecord) => record.id;
 
 /** The records of one period tab, newest first, drawn as they scroll into view. */
-export function HistoryList({ records, onPress, onLongPress }: Props) {
+export function HistoryList({ records, onPress, onDelete }: Props) {
   const sorted = useMemo(() => sortNewestFirst(records), [records]);
   const renderItem = useCallback<ListRenderItem<HistoryRecord>>(
-    ({ item }) => <HistoryCard record={item} onPress={onPress} onLongPress={onLongPress} />,
-    [onPress, onLongPress],
+    ({ item }) => <HistoryCard record={item} onPress={onPress} onDelete={onDelete} />,
+    [onPress, onDelete],
   );
   return (
     <FlatList

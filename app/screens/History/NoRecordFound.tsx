@@ -1,4 +1,5 @@
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Text } from '@/components/Text';
 import { t } from '@/localization/Translations';
 import { Colors } from '@/theme/Colors';
 import { fontStyles } from '@/theme/fontStyles';

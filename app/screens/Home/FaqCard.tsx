@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSceneReach } from '@/components/keyboardReach';
+import { Text } from '@/components/Text';
 import { device } from '@/platform/device/device';
 import type { FaqEntry } from '@/services/FaqEntry';
 import { Colors } from '@/theme/Colors';

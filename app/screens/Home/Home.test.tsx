@@ -150,7 +150,7 @@ describe('Home', () => {
   });
 
   it.each([
-    { device: 'phone', isTablet: false, card: [0.7, 0.41, 18], menu: [60, 30], arrow: 40 },
+    { device: 'phone', isTablet: false, card: [0.7, 0.41, 18], menu: [60, 44], arrow: 40 },
     { device: 'tablet', isTablet: true, card: [0.8, 0.48, 25], menu: [100, 50], arrow: 80 },
   ])('takes the $device sizes', async ({ isTablet, card, menu, arrow }) => {
     fakeDevice.isTablet = isTablet;

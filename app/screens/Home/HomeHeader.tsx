@@ -1,7 +1,11 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { DrawerStatusContext } from '@react-navigation/drawer';
+import { useContext, useEffect, useRef } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSceneReach } from '@/components/keyboardReach';
+import { Text } from '@/components/Text';
 import { t } from '@/localization/Translations';
 import { device } from '@/platform/device/device';
+import { focus } from '@/platform/focus/focus';
 import { Colors } from '@/theme/Colors';
 import { fontStyles } from '@/theme/fontStyles';
 import { Images } from '@/theme/Images';
@@ -17,13 +21,30 @@ function sized() {
     : { button: styles.buttonPhone, icon: styles.iconPhone };
 }
 
+/** Gives the focus back to the menu button when the drawer it opened closes. */
+function useFocusAfterDrawer() {
+  const menu = useRef<View>(null);
+  const drawerStatus = useContext(DrawerStatusContext);
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (drawerStatus === 'open') wasOpen.current = true;
+    else if (wasOpen.current) {
+      wasOpen.current = false;
+      focus.focusOn(menu.current);
+    }
+  }, [drawerStatus]);
+  return menu;
+}
+
 /** The menu button at the left and the app's name centred in the row. */
 export function HomeHeader({ onMenueButtonPress }: Props) {
   const size = sized();
   const reach = useSceneReach();
+  const menu = useFocusAfterDrawer();
   return (
     <View style={styles.row}>
       <Pressable
+        ref={menu}
         accessibilityRole="button"
         accessibilityLabel={menuButtonLabel}
         {...reach}
@@ -44,7 +65,8 @@ export function HomeHeader({ onMenueButtonPress }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20, marginTop: 15 },
   button: { justifyContent: 'center' },
-  buttonPhone: { width: 60, height: 30 },
+  // 44 high for the finger, and laid out as 30.
+  buttonPhone: { width: 60, height: 44, marginVertical: -7 },
   buttonTablet: { width: 100, height: 50 },
   iconPhone: { width: 20, height: 20 },
   iconTablet: { width: 40, height: 40 },

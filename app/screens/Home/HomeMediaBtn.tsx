@@ -4,11 +4,11 @@ import {
   type ImageSourcePropType,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 import { useSceneReach } from '@/components/keyboardReach';
+import { Text } from '@/components/Text';
 import { t } from '@/localization/Translations';
 import { device } from '@/platform/device/device';
 import { Colors } from '@/theme/Colors';

@@ -6,13 +6,13 @@ import {
   type ImageSourcePropType,
   StyleSheet,
   type StyleProp,
-  Text,
   type TextStyle,
   TouchableOpacity,
   View,
   type ViewStyle,
   useWindowDimensions,
 } from 'react-native';
+import { Text } from '@/components/Text';
 import { Colors } from '@/theme/Colors';
 import { fontStyles } from '@/theme/fontStyles';
 

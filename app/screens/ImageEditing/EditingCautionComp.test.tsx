@@ -56,10 +56,13 @@ describe('EditingCautionComp', () => {
     expect(screen.getByText('Continue')).toHaveStyle({ opacity: 0.5 });
   });
 
-  it('does not tick when the agreement text is pressed', () => {
+  it('ticks and unticks the box when its sentence is pressed', () => {
     open(3);
+    const box = screen.getByRole('checkbox', { name: agreement });
     fireEvent.press(screen.getByText(/I understand the above/));
-    expect(screen.getByRole('checkbox', { name: agreement })).not.toBeChecked();
+    expect(box).toBeChecked();
+    fireEvent.press(screen.getByText(/I understand the above/));
+    expect(box).not.toBeChecked();
   });
 
   it.each([

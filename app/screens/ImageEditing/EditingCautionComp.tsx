@@ -4,11 +4,11 @@ import {
   type ImageSourcePropType,
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
 import { FadeInView } from '@/components/FadeInView';
+import { Text } from '@/components/Text';
 import { t } from '@/localization/Translations';
 import { device } from '@/platform/device/device';
 import { setIsTermsOfServicesAccepted } from '@/services/UsageStore';

@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/Text';
 import { device } from '@/platform/device/device';
 import type { EditorToolId } from '@/services/imageFilters';
 import { fontStyles } from '@/theme/fontStyles';

@@ -70,7 +70,7 @@ const storeCount = (count: number) => {
   fakeKeyValueStore.entries.set(dailyScanLastReset, String(Date.now()));
   fakeKeyValueStore.entries.set(dailyScanCount, String(count));
 };
-const overlayShown = () => screen.queryByLabelText('Loading') !== null;
+const overlayShown = () => screen.queryByLabelText('Checking the photo') !== null;
 
 /** Holds the read of the quota window's start, so a check stays under way until released. */
 function holdWindowRead(): () => void {

@@ -204,7 +204,7 @@ export function ImageEditing() {
           />
         </View>
       </ScreenComponent>
-      <MyIndicator visible={busy} />
+      <MyIndicator visible={busy} announcement={t('checkingThePhoto')} />
       <Modal
         aria-label={t('aiCheckerGuide')}
         transparent

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import { touchArea } from '@/components/touchArea';
 import { device } from '@/platform/device/device';
+import { keys } from '@/platform/keys/keys';
 import { Colors } from '@/theme/Colors';
 
 type Props = {
@@ -11,8 +13,8 @@ type Props = {
 
 function sized() {
   return device.isTablet
-    ? { ring: styles.ringTablet, dot: styles.dotTablet }
-    : { ring: styles.ringPhone, dot: styles.dotPhone };
+    ? { ring: styles.ringTablet, dot: styles.dotTablet, area: tabletArea }
+    : { ring: styles.ringPhone, dot: styles.dotPhone, area: phoneArea };
 }
 
 /** The agreement toggle: an empty ring, or a caret-coloured ring around a filled dot. */
@@ -23,14 +25,19 @@ export function RadioButton({ checked, onPress, accessibilityLabel }: Props) {
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
       aria-checked={checked}
-      hitSlop={8}
+      {...keys.controlKeyProps({ onSpace: onPress })}
       onPress={onPress}
-      style={[styles.ring, size.ring, checked && styles.ringChecked]}
+      style={size.area}
     >
-      {checked ? <View testID="RadioButton.dot" style={[styles.dot, size.dot]} /> : null}
+      <View style={[styles.ring, size.ring, checked && styles.ringChecked]}>
+        {checked ? <View testID="RadioButton.dot" style={[styles.dot, size.dot]} /> : null}
+      </View>
     </Pressable>
   );
 }
+
+const phoneArea = touchArea(25, 25);
+const tabletArea = touchArea(45, 45);
 
 const styles = StyleSheet.create({
   ring: {

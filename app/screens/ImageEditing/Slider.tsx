@@ -4,10 +4,10 @@ import {
   type AccessibilityActionEvent,
   type GestureResponderEvent,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
+import { Text } from '@/components/Text';
 import { Colors } from '@/theme/Colors';
 import { fontStyles } from '@/theme/fontStyles';
 import { CoustomLeftSliderMarker } from './CoustomLeftSliderMarker';
@@ -36,6 +36,11 @@ export function sliderPositions(min: number, max: number): number[] {
 }
 
 const accessibilityActions = [{ name: 'increment' }, { name: 'decrement' }];
+
+/** The value in words, as a screen reader says it: 1.2 on the brightness slider is "Brightness 120%". */
+export function sliderValueText(title: string, value: number): string {
+  return `${title} ${Math.round(value * 100)}%`;
+}
 
 /** A one-thumb slider with its title above the track; no value is printed. */
 export function Slider({ range, minValue = 0, maxValue = 20, handleValuesChange, title }: Props) {
@@ -88,6 +93,7 @@ export function Slider({ range, minValue = 0, maxValue = 20, handleValuesChange,
         aria-valuemin={minValue}
         aria-valuemax={maxValue}
         aria-valuenow={current}
+        aria-valuetext={sliderValueText(title, current)}
         accessibilityActions={accessibilityActions}
         onAccessibilityAction={onAccessibilityAction}
         onStartShouldSetResponder={() => true}

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/Text';
 import { AppSettings } from '@/config/AppSettings';
 import { t } from '@/localization/Translations';
 import { alerts } from '@/platform/alerts/alerts';
@@ -28,6 +29,7 @@ export async function openInBrowser(): Promise<void> {
 export function TermsOfServiceComp({ onCancel, onContinue }: Props) {
   const [checked, setChecked] = useState(false);
   const agreement = `${t('aiCheckerGuideAgreement')} ${t('termsOfService')}`;
+  const toggle = () => setChecked((ticked) => !ticked);
   return (
     <View>
       <Text style={styles.heading}>{t('aiCheckerGuide')}</Text>
@@ -35,12 +37,9 @@ export function TermsOfServiceComp({ onCancel, onContinue }: Props) {
       <Text style={styles.description}>{t('aiCheckerGuideDescription_1')}</Text>
       <Text style={styles.note}>{t('aiCheckerGuideNote')}</Text>
       <View style={styles.agreement}>
-        <RadioButton
-          checked={checked}
-          onPress={() => setChecked((ticked) => !ticked)}
-          accessibilityLabel={agreement}
-        />
-        <Text style={styles.agreementText}>
+        <RadioButton checked={checked} onPress={toggle} accessibilityLabel={agreement} />
+        {/* The sentence is the box's label: a tap on it ticks the box, one on the link opens it. */}
+        <Text onPress={toggle} style={styles.agreementText}>
           {t('aiCheckerGuideAgreement')}{' '}
           <Text
             accessibilityRole="link"

@@ -7,7 +7,7 @@ import type { EditorToolId } from '@/services/imageFilters';
 import { Images } from '@/theme/Images';
 import { AIButton } from './AIButton';
 import { EditorButtons } from './EditorButtons';
-import { Slider, sliderPositions } from './Slider';
+import { Slider, sliderPositions, sliderValueText } from './Slider';
 import { positionAfterKey } from './sliderKeys';
 
 const titles = {
@@ -115,7 +115,16 @@ describe('Slider', () => {
     step('increment');
     step('decrement');
     expect(onChange.mock.calls).toEqual([[[2]], [[1.8]]]);
-    expect(slider).toHaveAccessibilityValue({ now: 1.8, min: 0, max: 2 });
+    expect(slider).toHaveAccessibilityValue({ now: 1.8, min: 0, max: 2, text: 'Brightness 180%' });
+  });
+
+  it.each([
+    [0, 'Contrast 0%'],
+    [0.6000000000000001, 'Contrast 60%'],
+    [1.2, 'Contrast 120%'],
+    [2, 'Contrast 200%'],
+  ])('says the value %d in words: %s', (value, words) => {
+    expect(sliderValueText('Contrast', value)).toBe(words);
   });
 
   it.each([

@@ -2,13 +2,13 @@ import {
   Image,
   type ImageSourcePropType,
   StyleSheet,
-  Text,
   TouchableOpacity,
   useWindowDimensions,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { Text } from '@/components/Text';
 import { Colors } from '@/theme/Colors';
 import { fontStyles } from '@/theme/fontStyles';
 

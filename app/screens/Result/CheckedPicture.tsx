@@ -1,4 +1,5 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/Text';
 import { t } from '@/localization/Translations';
 import type { LocalPicture } from '@/platform/zoneCut/types';
 import type { PixelSize } from '@/platform/viewShot/types';

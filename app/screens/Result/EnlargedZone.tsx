@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
+import { Text } from '@/components/Text';
 import { t } from '@/localization/Translations';
 import { FilteredImage } from '@/platform/colorMatrix/FilteredImage';
 import type { ZoneCut } from '@/platform/zoneCut/types';

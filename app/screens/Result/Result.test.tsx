@@ -203,7 +203,7 @@ describe('the gauge', () => {
 });
 
 describe('saving', () => {
-  it('stores the record, toasts, reports once, and 1000 ms later puts a new Home on top of editing', async () => {
+  it('stores the record, toasts, reports once, and 1000 ms later leaves a new Home alone on the stack', async () => {
     const data = scan();
     const app = await showResult(data);
     await advance(1500);
@@ -216,8 +216,10 @@ describe('saving', () => {
     await advance(999);
     expect(app.routes()).toEqual(['ImageEditing', 'Result']);
     await advance(1);
-    expect(app.routes()).toEqual(['ImageEditing', 'Home']);
+    expect(app.routes()).toEqual(['Home']);
     expect(screen.getByText('home screen')).toBeOnTheScreen();
+    // The editing screen, and the photo it holds, are let go.
+    expect(screen.queryByText('editing screen')).toBeNull();
   });
 
   it.each([
@@ -256,7 +258,7 @@ describe('saving', () => {
     await advance(600);
     const home = app.navigation.getCurrentRoute()?.key;
     await advance(3000);
-    expect(app.routes()).toEqual(['ImageEditing', 'Home']);
+    expect(app.routes()).toEqual(['Home']);
     expect(app.navigation.getCurrentRoute()?.key).toBe(home);
   });
 
@@ -269,7 +271,7 @@ describe('saving', () => {
     expect(screen.queryByText('Positive')).toBeNull();
 
     await advance(1000);
-    expect(app.routes()).toEqual(['ImageEditing', 'Home']);
+    expect(app.routes()).toEqual(['Home']);
   });
 
   it('keeps the record but drops the return when the screen is left by the back control', async () => {

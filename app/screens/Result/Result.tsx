@@ -1,15 +1,16 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AnimatedCircularProgress } from 'react-native-circular-progress';
 import { useDispatch } from 'react-redux';
 import { FadeInView } from '@/components/FadeInView';
 import { ScreenComponent } from '@/components/ScreenComponent';
 import { SlideUpView } from '@/components/SlideUpView';
+import { Text } from '@/components/Text';
 import { TopComponent } from '@/components/TopComponent';
 import { t } from '@/localization/Translations';
-import { screenNames } from '@/navigation/screenNames';
+import { resetToHome } from '@/navigation/resetToHome';
 import type { RootStackParamList } from '@/navigation/types';
 import { device } from '@/platform/device/device';
 import { AnalyticsManager, type AnalyticsFacade } from '@/services/AnalyticsManager';
@@ -94,7 +95,7 @@ export function Result() {
     saved.current = true;
     returnTimer.current = setTimeout(() => {
       returnTimer.current = null;
-      navigation.replace(screenNames.home);
+      navigation.dispatch(resetToHome());
     }, RETURN_HOME_MS);
   };
 

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@/components/Text';
 import type { LocalPicture, ZoneCut } from '@/platform/zoneCut/types';
 import { zoneCut } from '@/platform/zoneCut/zoneCut';
 import type { ScanSuccess } from '@/services/ScanResult';

@@ -4,12 +4,12 @@ import {
   type ImageSourcePropType,
   type StyleProp,
   StyleSheet,
-  Text,
   type TextStyle,
   TouchableOpacity,
   useWindowDimensions,
   type ViewStyle,
 } from 'react-native';
+import { Text } from '@/components/Text';
 import { Colors } from '@/theme/Colors';
 import { fontStyles } from '@/theme/fontStyles';
 

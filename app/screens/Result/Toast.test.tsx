@@ -1,5 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { AccessibilityInfo, View } from 'react-native';
 import { advance } from '@test/timers';
 import { Toast, showToast } from './Toast';
 
@@ -33,6 +33,15 @@ describe('showToast', () => {
     expect(screen.getByText('Saved')).toBeOnTheScreen();
     await advance(WHOLE_CYCLE_MS);
     expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  it('has each text read out as it shows, without taking the focus', async () => {
+    // React Native's test set-up makes it a mock already, holding earlier tests' calls.
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    render(<Toast />);
+    act(() => showToast('Saved'));
+    act(() => showToast('Again'));
+    expect(announce.mock.calls).toEqual([['Saved'], ['Again']]);
   });
 
   it('replaces the text of a running cycle and can show again after hiding', async () => {

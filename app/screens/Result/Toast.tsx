@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Text } from '@/components/Text';
+import { announcer } from '@/platform/announcer/announcer';
 import { device } from '@/platform/device/device';
 import { fontStyles } from '@/theme/fontStyles';
 import { Colors } from '@/theme/Colors';
@@ -57,6 +59,8 @@ export function Toast() {
 
     // A new call restarts the show; a hold already running still hides on its own time.
     const show = (text: string) => {
+      // Read out politely; the bubble itself comes and goes too fast to be a live region.
+      announcer.announce(text);
       setMessage(text);
       setVisible(true);
       Animated.parallel([
@@ -86,8 +90,6 @@ export function Toast() {
   return (
     <View style={[styles.layer, { top: insets.top }]}>
       <Animated.View
-        accessibilityLiveRegion="polite"
-        accessibilityRole="alert"
         style={[
           styles.bubble,
           sized(window.width).bubble,

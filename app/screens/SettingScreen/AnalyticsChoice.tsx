@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import { useDrawerClosed } from '@/components/keyboardReach';
+import { Text } from '@/components/Text';
 import { t } from '@/localization/Translations';
 import {
   readShareResultsWithAnalytics,
@@ -40,10 +41,18 @@ export function AnalyticsChoice() {
   const info = t('shareResultsWithAnalyticsInfo');
   return (
     <View style={styles.row}>
-      <View style={styles.texts}>
+      {/* The texts are the switch's label: a tap on them flips it. The switch stays the one
+          control that screen readers and the keyboard reach. */}
+      <Pressable
+        accessible={false}
+        focusable={false}
+        disabled={drawerClosed}
+        onPress={() => onValueChange(!share)}
+        style={styles.texts}
+      >
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.info}>{info}</Text>
-      </View>
+      </Pressable>
       {/* The switch's own role and checked state: a browser's switch is a checkbox inside a
           view, and a role on that view would nest one control in another. */}
       <Switch

@@ -1,5 +1,7 @@
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Ref } from 'react';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 import { keyboardReach, useDrawerClosed } from '@/components/keyboardReach';
+import { Text } from '@/components/Text';
 import { device } from '@/platform/device/device';
 import { Colors } from '@/theme/Colors';
 import { fontStyles } from '@/theme/fontStyles';
@@ -9,6 +11,7 @@ type Props = {
   title: string;
   icon: ImageSourcePropType;
   onPress: () => void;
+  ref?: Ref<View>;
 };
 
 function sized() {
@@ -18,11 +21,12 @@ function sized() {
 }
 
 /** One row of the settings drawer: icon badge, title and chevron; the whole row is pressable. */
-export function SettingItem({ title, icon, onPress }: Props) {
+export function SettingItem({ title, icon, onPress, ref }: Props) {
   const size = sized();
   const reach = keyboardReach(!useDrawerClosed());
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={title}
       {...reach}

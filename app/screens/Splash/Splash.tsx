@@ -4,11 +4,11 @@ import {
   ActivityIndicator,
   Image,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type ImageStyle,
 } from 'react-native';
+import { Text } from '@/components/Text';
 import { device } from '@/platform/device/device';
 import { Colors } from '@/theme/Colors';
 import { fontStyles } from '@/theme/fontStyles';

@@ -1,0 +1,6 @@
+import type { Keys } from './types';
+
+export const keys: Keys = {
+  controlKeyProps: () => ({}),
+  useEscapeKey: () => {},
+};

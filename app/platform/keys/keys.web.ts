@@ -1,0 +1,47 @@
+import { useEffect, useRef } from 'react';
+import type { ControlKeys, Keys } from './types';
+
+type KeyEvent = {
+  key: string;
+  altKey: boolean;
+  ctrlKey: boolean;
+  metaKey: boolean;
+  preventDefault(): void;
+};
+
+export const keys: Keys = {
+  controlKeyProps: ({ onDelete, onSpace, onContextMenu }: ControlKeys) => ({
+    onKeyDown(event: KeyEvent) {
+      if (event.altKey || event.ctrlKey || event.metaKey) return;
+      const handler = { Delete: onDelete, ' ': onSpace }[event.key];
+      if (!handler) return;
+      // The space bar would scroll the page as well.
+      event.preventDefault();
+      handler();
+    },
+    ...(onContextMenu
+      ? {
+          onContextMenu(event: KeyEvent) {
+            event.preventDefault();
+            onContextMenu();
+          },
+        }
+      : {}),
+  }),
+
+  useEscapeKey(active, onEscape) {
+    // The latest handler, without listening afresh at every drawing.
+    const handler = useRef(onEscape);
+    useEffect(() => {
+      handler.current = onEscape;
+    });
+    useEffect(() => {
+      if (!active) return;
+      const onKeyDown = (event: KeyboardEvent) => {
+        if (event.key === 'Escape') handler.current();
+      };
+      document.addEventListener('keydown', onKeyDown);
+      return () => document.removeEventListener('keydown', onKeyDown);
+    }, [active]);
+  },
+};

@@ -1,0 +1,17 @@
+/** What a focused control does besides its press. */
+export type ControlKeys = {
+  /** The Delete key. */
+  onDelete?: () => void;
+  /** The space bar, for controls that are no buttons (a browser presses only those with it). */
+  onSpace?: () => void;
+  /** The context menu: a right click, Shift+F10 or the menu key. */
+  onContextMenu?: () => void;
+};
+
+/** Keys on a keyboard; a phone's controls take none, and its back action closes what is open. */
+export interface Keys {
+  /** Props that make a control answer these keys while it has the focus. */
+  controlKeyProps(keys: ControlKeys): object;
+  /** While `active`, Escape anywhere on the page runs `onEscape`. A hook. */
+  useEscapeKey(active: boolean, onEscape: () => void): void;
+}
