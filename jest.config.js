@@ -48,7 +48,11 @@ const nodeProject = {
     '^@test/(.*)$': '<rootDir>/test/$1',
   },
   restoreMocks: true,
-  testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/**/*.node.test.ts'],
+  testMatch: [
+    '<rootDir>/server/**/*.test.ts',
+    '<rootDir>/synthetic/**/*.test.ts',
+    '<rootDir>/**/*.node.test.ts',
+  ],
   testPathIgnorePatterns: ['/node_modules/'],
 };
 

@@ -12,8 +12,8 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import sharp from 'sharp';
-import { renderScene } from '../server/reader/generate/render';
-import { randomScene } from '../server/reader/generate/scene';
+import { renderScene } from '../synthetic/scenes/render';
+import { randomScene } from '../synthetic/scenes/scene';
 
 const BURSTS = Number(process.env.BENCH_BURSTS ?? 5);
 const BOMBS = Number(process.env.BENCH_BOMBS ?? 8);

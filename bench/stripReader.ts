@@ -1,5 +1,5 @@
 // The strip reader on generated photos with known truth, from two generators written apart (the
-// project's own, `server/reader/generate/`, and `server/stripPhotos/`, whose author never saw the
+// project's own, `synthetic/scenes/`, and `synthetic/stripPhotos/`, whose author never saw the
 // reader), at each size the app sends. Then the time per reading beside the time to decode.
 //   npm run bench:reader                       the tuning seeds
 //   BENCH_SET=sealed npm run bench:reader      the sealed seeds: report with them, never tune on them
@@ -7,10 +7,10 @@
 import os from 'node:os';
 import { isMainThread, parentPort, Worker } from 'node:worker_threads';
 import { decodePng } from '../server/reader/decode';
-import { renderScene } from '../server/reader/generate/render';
-import { type Band, difficulties, randomScene } from '../server/reader/generate/scene';
+import { renderScene } from '../synthetic/scenes/render';
+import { type Band, difficulties, randomScene } from '../synthetic/scenes/scene';
 import { readStrip } from '../server/reader/stripReader';
-import { drawStripPhoto, type PhotoSize } from '../server/stripPhotos';
+import { drawStripPhoto, type PhotoSize } from '../synthetic/stripPhotos';
 
 const PER_CELL = Number(process.env.BENCH_STRIPS ?? 240);
 const SET = process.env.BENCH_SET === 'sealed' ? 'sealed' : 'tuning';

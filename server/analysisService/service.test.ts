@@ -1,8 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
-import { renderScene } from '../reader/generate/render';
-import { randomScene } from '../reader/generate/scene';
+import { renderScene } from '../../synthetic/scenes/render';
+import { randomScene } from '../../synthetic/scenes/scene';
 import { checkRequest, sendThenHangUp, stallBody } from '../hostileClients';
 import { declaredPng, png } from '../testing';
 import { type AnalysisService, createAnalysisService } from './service';

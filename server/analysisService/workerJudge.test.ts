@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { renderScene } from '../reader/generate/render';
-import { type Band, randomScene } from '../reader/generate/scene';
+import { renderScene } from '../../synthetic/scenes/render';
+import { type Band, randomScene } from '../../synthetic/scenes/scene';
 import { createWorkerJudge, type WorkerJudge } from '../reader/workerJudge';
 import { UnreadablePictureError } from '../src/judge';
 import { png, tempDir } from '../testing';

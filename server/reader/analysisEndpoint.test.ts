@@ -1,6 +1,6 @@
 import { analyse, png, type Running, start, stop, uploadAndLink } from '../testing';
-import { renderScene } from './generate/render';
-import { randomScene } from './generate/scene';
+import { renderScene } from '../../synthetic/scenes/render';
+import { randomScene } from '../../synthetic/scenes/scene';
 import { createStripReaderJudge } from './stripReader';
 
 const pictureName = (n: number) =>

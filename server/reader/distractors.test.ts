@@ -1,4 +1,4 @@
-import { type Distractor, drawStripPhoto } from '../stripPhotos';
+import { type Distractor, drawStripPhoto } from '../../synthetic/stripPhotos';
 import { readStrip } from './stripReader';
 
 // Print, pads and stains beside the window of a blank test, drawn by the generator the reader was

@@ -1,8 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { renderScene } from './generate/render';
-import { type Band, type Difficulty, randomScene, type StripScene } from './generate/scene';
-import { drawStripPhoto } from '../stripPhotos';
+import { renderScene } from '../../synthetic/scenes/render';
+import {
+  type Band,
+  type Difficulty,
+  randomScene,
+  type StripScene,
+} from '../../synthetic/scenes/scene';
+import { drawStripPhoto } from '../../synthetic/stripPhotos';
 import { readStrip } from './stripReader';
 
 /** A level, evenly lit photo on a plain surface; each case then adds one nuisance. */

@@ -11,14 +11,8 @@ import {
   focus,
 } from './camera';
 import { type CastShadow, castShadow, placeDevice } from './composite';
-import {
-  DISTRACTOR_ODDS,
-  DISTRACTORS,
-  type Device,
-  type Distractor,
-  type Kind,
-  buildDevice,
-} from './devices';
+import { DISTRACTOR_ODDS, DISTRACTORS, type Device, type Distractor, type Kind } from './device';
+import { buildDevice } from './devices';
 import { type Edit, applyEdit, chooseEdit } from './edits';
 import { type Framing, type PhotoSize, frame, toPicture } from './framing';
 import { type Rgb } from './layer';

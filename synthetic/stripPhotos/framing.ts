@@ -1,4 +1,4 @@
-import { type Device } from './devices';
+import { type Device } from './device';
 import { type Rng } from './rng';
 import { type Box } from './shapes';
 

@@ -1,4 +1,4 @@
-import { type Device } from './devices';
+import { type Device } from './device';
 import { type Framing, deviceMap, toDevice, toPicture } from './framing';
 import { Layer } from './layer';
 import { type Picture } from './picture';
