@@ -1,4 +1,5 @@
 import { createRandom, type Random } from './random';
+import { type LineTruth, type PictureLayout, radians } from '../layout';
 
 /**
  * How hard a picture is to read, by what its lines show. The verdict a careful reader should give
@@ -286,5 +287,52 @@ export function randomScene(
     adjust,
     inverted,
     nuisances,
+  };
+}
+
+/** Where the scene puts the strip, its reading zone and its lines, in the picture's pixels. */
+export function sceneLayout(scene: StripScene): PictureLayout {
+  const units = scene.kind === 'cassette' ? 380 : 444;
+  const scale = scene.length / units;
+  const axis = { x: Math.cos(radians(scene.angle)), y: Math.sin(radians(scene.angle)) };
+  const along = (distance: number) => ({
+    x: scene.centre.x + distance * axis.x,
+    y: scene.centre.y + distance * axis.y,
+  });
+  const zoneCentre = along((scene.zone.start + scene.zone.length / 2) * scale);
+  const lineWidth = scene.lineWidth * scene.zone.length * scale;
+  const lines: LineTruth[] = [];
+  if (scene.control > 0) {
+    lines.push({
+      kind: 'control',
+      ...scene.lines.control,
+      width: lineWidth,
+      darkness: scene.control,
+    });
+  }
+  if (scene.test > 0) {
+    lines.push({ kind: 'test', ...scene.lines.test, width: lineWidth, darkness: scene.test });
+  }
+  return {
+    width: scene.size,
+    height: scene.size,
+    outline: {
+      cx: scene.centre.x,
+      cy: scene.centre.y,
+      width: scene.length,
+      height: scene.width,
+      angle: scene.angle,
+    },
+    zone: {
+      cx: zoneCentre.x,
+      cy: zoneCentre.y,
+      width: scene.zone.length * scale,
+      height: scene.zone.height * scale,
+      angle: scene.angle,
+    },
+    lines,
+    sampleEnd: along(-scene.length / 2),
+    // The whole strip is always in the picture, sample well or handle and all.
+    endsInView: true,
   };
 }

@@ -21,7 +21,8 @@ import { DENSITY_SCALE } from './membrane';
 import { placeObjects, placeThumb } from './objects';
 import { Picture } from './picture';
 import { Rng } from './rng';
-import { type Shape } from './shapes';
+import { type Box, type Shape } from './shapes';
+import { type LineTruth, type PictureLayout, type RotatedBox, insidePicture } from '../layout';
 
 export type { Distractor, PhotoSize, Truth };
 
@@ -43,6 +44,7 @@ export type StripPhoto = {
   kind: string;
   /** What was drawn: background, effects, edit, line strengths, distractors, tilt. */
   description: Record<string, unknown>;
+  layout: PictureLayout;
 };
 
 const round = (x: number, digits = 3) => Number(x.toFixed(digits));
@@ -305,7 +307,52 @@ export async function drawStripPhoto(
     },
     edit,
   };
-  return { png, width: f.width, height: f.height, truth, kind, description };
+  return {
+    png,
+    width: f.width,
+    height: f.height,
+    truth,
+    kind,
+    description,
+    layout: layoutOf(device, f),
+  };
+}
+
+/** Device millimetres beyond the reading zone that show which end is which. */
+const END_CUE_MM = 6;
+
+function layoutOf(device: Device, f: Framing): PictureLayout {
+  const box = (b: Box): RotatedBox => {
+    const [cx, cy] = toPicture(f, (b.u0 + b.u1) / 2, (b.v0 + b.v1) / 2);
+    // The device's u runs towards the sample end; the layout's zone runs away from it.
+    const angle = (f.angle * 180) / Math.PI + 180;
+    return { cx, cy, width: (b.u1 - b.u0) * f.ppm, height: (b.v1 - b.v0) * f.ppm, angle };
+  };
+  const lines: LineTruth[] = [];
+  for (const kind of ['control', 'test'] as const) {
+    const line = device.lines[kind];
+    if (!line) continue;
+    const [x, y] = toPicture(f, line.center, 0);
+    lines.push({ kind, x, y, width: line.width * f.ppm, darkness: line.strength });
+  }
+  const [sx, sy] = toPicture(f, device.length, 0);
+  const { reading } = device;
+  const cues = [
+    Math.min(device.length, reading.u1 + END_CUE_MM),
+    Math.max(0, reading.u0 - END_CUE_MM),
+  ];
+  return {
+    width: f.width,
+    height: f.height,
+    outline: box(device.whole),
+    zone: box(reading),
+    lines,
+    sampleEnd: { x: sx, y: sy },
+    endsInView: cues.some((u) => {
+      const [x, y] = toPicture(f, u, 0);
+      return insidePicture(f.width, f.height, x, y);
+    }),
+  };
 }
 
 function roundLine(line: { center: number; width: number; strength: number }) {

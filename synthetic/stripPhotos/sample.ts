@@ -1,4 +1,4 @@
-// Writes sample pictures for looking at: npx tsx server/stripPhotos/sample.ts <folder> [count] [first seed]
+// Writes sample pictures for looking at: npx tsx synthetic/stripPhotos/sample.ts <folder> [count] [first seed]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
