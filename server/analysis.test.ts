@@ -44,6 +44,25 @@ describe('the analysis endpoint', () => {
     });
   });
 
+  it.each([
+    ['ur', 'ٹیسٹ لائن کنٹرول لائن کے مقابلے میں تقریباً آدھی گہری ہے'],
+    ['ur-PK, en;q=0.8', 'ٹیسٹ لائن کنٹرول لائن کے مقابلے میں تقریباً آدھی گہری ہے'],
+    ['en', 'the test line is about half as dark as the control line'],
+    ['fr', 'the test line is about half as dark as the control line'],
+  ])('words the reader’s reason for Accept-Language "%s"', async (language, words) => {
+    server = await start({
+      judge: async () => ({
+        pregnant: 'true',
+        confidence: 90,
+        reason: 'positive',
+        testToControl: 0.5,
+      }),
+    });
+    const link = await uploadAndLink(server.url, png());
+    const reply = await analyse(server.url, link, { 'accept-language': language });
+    expect(((await reply.json()) as { reason: string }).reason).toContain(words);
+  });
+
   it.each<[string, Judge | undefined, number, string]>([
     ['no judge configured', undefined, 503, 'No strip reader is configured on this backend'],
     [

@@ -113,9 +113,9 @@ export async function uploadAndLink(
   return ((await reply.json()) as { url: string }).url;
 }
 
-export const analyse = (url: string, imageUrl: string) =>
+export const analyse = (url: string, imageUrl: string, headers: Record<string, string> = {}) =>
   fetch(`${url}/analysis`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...headers },
     body: JSON.stringify({ image_url: imageUrl }),
   });

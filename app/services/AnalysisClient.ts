@@ -4,6 +4,7 @@ import { perPlatform } from '@/config/perPlatform';
 import { type Clock, systemClock } from '@/platform/clock';
 import { cloud } from '@/platform/cloud/cloud';
 import { type CloudDocument, NothingStoredError } from '@/platform/cloud/types';
+import { Translations } from '@/localization/Translations';
 import { http } from '@/platform/http/http';
 import type { ScanFailure, ScanResult, ScanSuccess } from './ScanResult';
 
@@ -208,7 +209,8 @@ async function askForVerdict(
   signal: AbortSignal,
 ): Promise<ScanResult> {
   const reply = await http.post(buildSettings.analysisEndpointUrl, {
-    headers: { 'Content-Type': 'application/json' },
+    // The reason comes back in the app's language.
+    headers: { 'Content-Type': 'application/json', 'Accept-Language': Translations.locale },
     body: JSON.stringify({ image_url: imageUrl }),
     signal,
   });

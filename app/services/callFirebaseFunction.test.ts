@@ -3,6 +3,7 @@ import { fakeCloud } from '@test/fakes/cloud';
 import { fakeHttp } from '@test/fakes/http';
 import { tinyPng } from '@test/fixtures/png';
 import { buildSettings } from '@/config/buildSettings';
+import { Translations } from '@/localization/Translations';
 import { NothingStoredError } from '@/platform/cloud/types';
 import {
   CHECK_TIMEOUT_MESSAGE,
@@ -192,17 +193,19 @@ describe('callFirebaseFunction', () => {
     expect(lines).toEqual(logs);
   });
 
-  it('posts only the download URL of the stored picture, as JSON, while the picture is stored', async () => {
+  it('posts only the download URL of the stored picture, as JSON, in the app’s language, while the picture is stored', async () => {
     let storedWhileAsked = false;
     fakeHttp.answer(() => {
       storedWhileAsked = fakeCloud.files.has(picturePath);
       return { status: 200, body: '{}' };
     });
+    Translations.locale = 'ur';
     await callFirebaseFunction(capture, id, fakeClock);
+    Translations.locale = 'en';
     const [request] = fakeHttp.requests;
     expect(request).toEqual({
       url: buildSettings.analysisEndpointUrl,
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', 'Accept-Language': 'ur' },
       body: JSON.stringify({
         image_url: `fake-cloud://files/${encodeURIComponent(picturePath)}?token=download-token`,
       }),

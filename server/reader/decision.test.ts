@@ -1,11 +1,5 @@
-import {
-  controlThreshold,
-  decide,
-  describeRatio,
-  type Findings,
-  testAbsent,
-  testSeen,
-} from './decision';
+import { controlThreshold, decide, type Findings, testAbsent, testSeen } from './decision';
+import { describeRatio, wordReason } from './reasons';
 
 const control = (testSnr: number, ratio = testSnr / 60, controlSnr = 60): Findings => ({
   kind: 'control',
@@ -61,7 +55,9 @@ describe('decide', () => {
       { kind: 'testOnly', testSnr: 20 },
       { kind: 'unclear' },
     ];
-    const reasons = all.map((findings) => decide(findings).reason);
+    const reasons = all.map((findings) =>
+      wordReason(decide(findings).reason, 'en', 'ratio' in findings ? findings.ratio : undefined),
+    ) as string[];
     expect(reasons[0]).toMatch(/test line is about a third as dark as the control line/);
     for (const reason of reasons) {
       expect(reason).not.toMatch(/certain|definitely|you are pregnant|you are not pregnant/i);
@@ -82,6 +78,6 @@ describe('describeRatio', () => {
     [0.1, 'about a tenth as dark as'],
     [0.04, 'far fainter than'],
   ])('%f reads "%s"', (ratio, words) => {
-    expect(describeRatio(ratio)).toBe(words);
+    expect(describeRatio(ratio)).toBe(`${words} the control line`);
   });
 });

@@ -1,3 +1,5 @@
+import type { ReasonKey } from './reasons';
+
 /** Why a mark beside the control line is not taken for a test line. */
 export type NotALine = 'tooClose' | 'broad' | 'uneven' | 'hue';
 
@@ -21,7 +23,8 @@ export type Findings =
 export type Verdict = {
   pregnant: 'true' | 'false' | 'not sure';
   confidence: number;
-  reason: string;
+  /** Worded in the reader's languages where the reply is made. */
+  reason: ReasonKey;
 };
 
 /** A control line must stand out this clearly before anything is read from the strip. */
@@ -38,24 +41,11 @@ export const testAbsent = 3.5;
 export const cleanEnough = testAbsent * 6;
 export const clippedTooMuch = 0.6;
 
-export function describeRatio(ratio: number): string {
-  if (ratio >= 1.15) return 'darker than';
-  if (ratio >= 0.85) return 'about as dark as';
-  if (ratio >= 0.58) return 'about two thirds as dark as';
-  if (ratio >= 0.42) return 'about half as dark as';
-  if (ratio >= 0.29) return 'about a third as dark as';
-  if (ratio >= 0.22) return 'about a quarter as dark as';
-  if (ratio >= 0.15) return 'about a fifth as dark as';
-  if (ratio >= 0.08) return 'about a tenth as dark as';
-  return 'far fainter than';
-}
-
-const notALineReasons: Record<NotALine, string> = {
-  tooClose: 'it touches the control line, as a smudge or the edge of the liquid would.',
-  broad:
-    'it is not as wide as the control line, as a test line would be: it may be a stained pad, the edge of the liquid or print.',
-  uneven: 'it does not run evenly across the strip as a test line does; it may be print.',
-  hue: 'its colour differs from the control line, as print or an evaporation line would.',
+const notALineReasons: Record<NotALine, ReasonKey> = {
+  tooClose: 'notALineTooClose',
+  broad: 'notALineBroad',
+  uneven: 'notALineUneven',
+  hue: 'notALineHue',
 };
 
 const rounded = (value: number) => Math.round(Math.max(1, Math.min(99, value)));
@@ -70,31 +60,25 @@ export function decide(findings: Findings): Verdict {
       return {
         pregnant: 'not sure',
         confidence: 70,
-        reason:
-          'No control line could be found, so the test may be invalid or the photo unreadable. ' +
-          'Retake the photo close up in even light, or use a new test.',
+        reason: 'noControl',
       };
     case 'unclear':
       return {
         pregnant: 'not sure',
         confidence: 50,
-        reason:
-          'The result window could not be made out clearly in this photo. Retake it close up ' +
-          'on a plain surface in even light, without heavy brightness or contrast changes.',
+        reason: 'unclear',
       };
     case 'notALine':
       return {
         pregnant: 'not sure',
         confidence: 50,
-        reason: `A second mark lies beside the control line, but ${notALineReasons[findings.why]} Retake the photo close up, in even light and without edits, showing the result window.`,
+        reason: notALineReasons[findings.why],
       };
     case 'testOnly':
       return {
         pregnant: 'not sure',
         confidence: 60,
-        reason:
-          'A line was seen where the test line goes but no control line, so the test looks ' +
-          'invalid. Please use a new test.',
+        reason: 'testOnly',
       };
     case 'control': {
       const { controlSnr, testSnr, ratio } = findings;
@@ -106,36 +90,28 @@ export function decide(findings: Findings): Verdict {
         return {
           pregnant: 'true',
           confidence: rounded(saturating(60, testSnr - testSeen, 8) * (0.85 + 0.15 * quality)),
-          reason:
-            `Two lines were seen: the test line is ${describeRatio(ratio)} the control line. ` +
-            'This points to a positive result; a doctor can confirm it.',
+          reason: 'positive',
         };
       }
       if (testSnr < testAbsent && (findings.clipped ?? 0) > clippedTooMuch) {
         return {
           pregnant: 'not sure',
           confidence: 45,
-          reason:
-            'Only the control line stood out, but the window is so bright that a faint test ' +
-            'line could be hidden. Retake the photo without glare or raised brightness.',
+          reason: 'glare',
         };
       }
       if (testSnr < testAbsent && controlSnr < cleanEnough) {
         return {
           pregnant: 'not sure',
           confidence: 45,
-          reason:
-            'Only the control line stood out, but the photo is too grainy or blurred to rule ' +
-            'out a faint test line. Retake it close up in good, even light.',
+          reason: 'grainy',
         };
       }
       if (testSnr < testAbsent) {
         return {
           pregnant: 'false',
           confidence: rounded(saturating(60, testAbsent - testSnr, 2.5) * (0.85 + 0.15 * quality)),
-          reason:
-            'Only the control line was seen; nothing stood out where the test line goes. ' +
-            'This points to a negative result; if your period is late, test again in a few days.',
+          reason: 'negative',
         };
       }
       // Halfway between the two thresholds is the least certain place to be.
@@ -144,9 +120,7 @@ export function decide(findings: Findings): Verdict {
       return {
         pregnant: 'not sure',
         confidence: rounded(35 + 30 * offset),
-        reason:
-          'There may be a very faint test line, but it is too faint to tell from noise in this ' +
-          'photo. Test again in a day or two, or retake the photo in even light.',
+        reason: 'faint',
       };
     }
   }

@@ -8,6 +8,7 @@ import {
   type StripScene,
 } from '../../synthetic/scenes/scene';
 import { drawStripPhoto } from '../../synthetic/stripPhotos';
+import { wordReason } from './reasons';
 import { readStrip } from './stripReader';
 
 /** A level, evenly lit photo on a plain surface; each case then adds one nuisance. */
@@ -98,7 +99,9 @@ describe('reading generated strip photos', () => {
     const scene = { ...calmScene('cassette'), control: 0.9, test: 0.3 };
     const reading = await readStrip(await renderScene(scene));
     expect(reading).toMatchObject({ pregnant: 'true' });
-    expect(reading.reason).toMatch(/test line is about a (third|quarter) as dark as the control/);
+    expect(wordReason(reading.reason, 'en', reading.testToControl)).toMatch(
+      /test line is about a (third|quarter) as dark as the control/,
+    );
     expect(reading.testToControl).toBeGreaterThan(0.2);
     expect(reading.testToControl).toBeLessThan(0.45);
     const near = (point: { x: number; y: number } | undefined, truth: { x: number; y: number }) =>

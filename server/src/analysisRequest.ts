@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { type ReasonLanguage, reasonLanguageOf, wordReason } from '../reader/reasons';
 import type { AnalysisGate } from './analysisGate';
 import {
   type AnalysisOverride,
@@ -209,13 +210,16 @@ export async function answerAnalysis(
   policy: AnalysisPolicy,
 ): Promise<void> {
   const imageUrl = await readImageUrl(req, policy);
+  const language = reasonLanguageOf(req.headers['accept-language']);
   const leave = await policy.gate.enter();
   if (!leave) throw new HttpError(503, analysisReplies.busy, retryLater);
   let answer: Answer;
   try {
     // Nobody is left to answer.
     if (res.destroyed) return;
-    answer = await withinDeadline(res, policy, (signal) => judge(imageUrl, policy, signal));
+    answer = await withinDeadline(res, policy, (signal) =>
+      judge(imageUrl, policy, signal, language),
+    );
   } finally {
     leave();
   }
@@ -227,6 +231,7 @@ async function judge(
   imageUrl: string,
   policy: AnalysisPolicy,
   signal: AbortSignal,
+  language: ReasonLanguage,
 ): Promise<Answer> {
   const png = await fetchPicture(imageUrl, policy, signal);
   const scripted = await policy.override?.(png);
@@ -244,7 +249,8 @@ async function judge(
     policy.log('The strip reader failed:', error);
     throw new HttpError(500, analysisReplies.failed);
   }
-  const { pregnant, confidence, reason, testToControl, lines, zone } = verdict;
+  const { pregnant, confidence, testToControl, lines, zone } = verdict;
+  const reason = wordReason(verdict.reason, language, testToControl);
   // The app checks the optional members itself; absent ones stay out of the reply.
   return { json: { pregnant, confidence, reason, testToControl, lines, zone } };
 }
