@@ -10,8 +10,8 @@ afterEach(() => {
 });
 
 describe('the tables', () => {
-  it('hold 116 English keys, 18 of which stay English', () => {
-    expect(keys).toHaveLength(116);
+  it('hold 126 English keys, 18 of which stay English', () => {
+    expect(keys).toHaveLength(126);
     expect(new Set(englishOnlyKeys).size).toBe(18);
   });
 

@@ -76,6 +76,17 @@ export const en = {
   invertZone: 'Invert the enlarged window',
   enlargedZoneDescription:
     'The result window of the checked photo, straightened, enlarged and with its contrast raised, so that a faint line can be seen',
+  showTrend: 'Show the line trend',
+  showList: 'Show the saved results',
+  trendTooFew:
+    'Save two or more checks whose lines were read, and this view will line their strips up by date, so that you can see whether the test line grows darker.',
+  trendCaution: "A line's darkness is a rough guide, not a measure of the hormone.",
+  trendChartTitle: 'Test line darkness (T/C) by date',
+  trendChecks: '{count} checks from {first} to {last}.',
+  trendDarker: 'The test line is darker than on {date}.',
+  trendFainter: 'The test line is fainter than on {date}.',
+  trendAlike: 'The test line is about as dark as on {date}.',
+  noStripKept: 'No strip was kept for this check.',
   confidenceScore: 'Confidence Score',
   positive: 'Positive',
   negative: 'Negative',

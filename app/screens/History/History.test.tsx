@@ -112,7 +112,7 @@ describe('History', () => {
       'پچھلے ہفتے',
       'پچھلے مہینے',
     ]);
-    expect(screen.getByRole('button').props.accessibilityLabel).toBe(
+    expect(screen.getByRole('button', { name: /2026/ }).props.accessibilityLabel).toBe(
       'March 10, 2026, 2:05 PM, منفی',
     );
   });

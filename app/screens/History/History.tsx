@@ -1,8 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '@/components/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
+import { useSceneReach } from '@/components/keyboardReach';
 import { TopComponent } from '@/components/TopComponent';
 import { t } from '@/localization/Translations';
 import { screenNames } from '@/navigation/screenNames';
@@ -13,8 +15,10 @@ import { removeRecordFromState, type HistoryRecord } from '@/store/cartSlice';
 import { selectRecords } from '@/store/HistoryStore';
 import { dropStrip } from '@/store/stripStore';
 import { Colors } from '@/theme/Colors';
+import { fontStyles } from '@/theme/fontStyles';
 import { HistoryList } from './HistoryList';
 import { HistoryTabRow } from './HistoryTabRow';
+import { LineTrend } from './LineTrend';
 import { computeHistoryLists, type HistoryTabKey } from './historyLists';
 import { NoRecordFound } from './NoRecordFound';
 import { PeriodPages } from './PeriodPages';
@@ -49,6 +53,8 @@ export function History({ clock = systemClock }: { clock?: Clock }) {
   const select = useCallback((index: number) => setSelection({ index }), []);
   const [routes] = useState(translatedRoutes);
   const analytics = useRef<AnalyticsFacade | null>(null);
+  const [trendShown, setTrendShown] = useState(false);
+  const reach = useSceneReach();
 
   // "Now" is taken when the list changes, not on every drawing.
   const lists = useMemo(
@@ -91,17 +97,32 @@ export function History({ clock = systemClock }: { clock?: Clock }) {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <TopComponent title={t('history')} />
-      <HistoryTabRow
-        titles={routes.map((route) => route.title)}
-        selected={selection.index}
-        onSelect={select}
-      />
-      <PeriodPages
-        routes={routes}
-        selection={selection}
-        onIndexChange={select}
-        renderPage={renderScene}
-      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t(trendShown ? 'showList' : 'showTrend')}
+        {...reach}
+        onPress={() => setTrendShown((shown) => !shown)}
+        style={styles.trendButton}
+      >
+        <Text style={styles.trendButtonText}>{t(trendShown ? 'showList' : 'showTrend')}</Text>
+      </Pressable>
+      {trendShown ? (
+        <LineTrend records={records} />
+      ) : (
+        <>
+          <HistoryTabRow
+            titles={routes.map((route) => route.title)}
+            selected={selection.index}
+            onSelect={select}
+          />
+          <PeriodPages
+            routes={routes}
+            selection={selection}
+            onIndexChange={select}
+            renderPage={renderScene}
+          />
+        </>
+      )}
     </View>
   );
 }
@@ -109,4 +130,6 @@ export function History({ clock = systemClock }: { clock?: Clock }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.screenColor },
   page: { flex: 1, paddingTop: 10 },
+  trendButton: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 16, marginTop: 4 },
+  trendButtonText: { ...fontStyles.textStyle.medium14, color: Colors.caretColor },
 });

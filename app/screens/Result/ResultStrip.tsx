@@ -26,7 +26,7 @@ export function useStrip(record: ScanSuccess, picture?: LocalPicture): ZoneCut |
     if (!made) return undefined;
     let current = true;
     made.then(
-      (found) => current && setStrip(found),
+      (found) => current && found && setStrip(found),
       (error: unknown) => console.log('The reading zone could not be cut out:', error),
     );
     return () => {
