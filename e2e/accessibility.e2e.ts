@@ -4,12 +4,12 @@ import type { Page } from 'playwright-core';
 import { en } from '../app/localization/translations/en';
 import { ur } from '../app/localization/translations/ur';
 import type { Judge } from '../server/src/judge';
+import { type Finding, isFault, runAxe } from './axe';
 import { browserSession, stripPhoto } from './session';
 import { waitInView } from './waitInView';
 
 const open = browserSession();
 
-const axeSource = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const artifacts = path.join(__dirname, 'artifacts');
 
 const sizes = [
@@ -21,32 +21,26 @@ const languages = [
   { language: 'Urdu', lang: 'ur', words: { ...en, ...ur } },
 ];
 
-const judge: Judge = async () => ({ pregnant: 'true', confidence: 87, reason: 'Two clear lines.' });
+// Marks two lines across the middle of whatever picture it is sent, so the result shows them.
+const judge: Judge = async (png) => {
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  return {
+    pregnant: 'true',
+    confidence: 87,
+    reason: 'Two clear lines.',
+    testToControl: 0.5,
+    lines: {
+      control: { x: width * 0.55, y: height / 2 },
+      test: { x: width * 0.45, y: height / 2 },
+    },
+    zone: { cx: width / 2, cy: height / 2, width: width * 0.4, height: height * 0.2, angle: 0 },
+  };
+};
 // A newer build in the rules brings the update prompt up over the first screen.
 const rules = { showOnBoarding: true, versionCheck: true, latest_build: 999 };
 
-type Finding = { rule: string; impact: string; targets: string[] };
 type Audit = { screen: string; findings: Finding[] };
-
-// The palette is the app's own: contrast findings are printed, never failed on.
-const printedOnly = new Set(['color-contrast']);
-const failingImpacts = new Set(['critical', 'serious']);
-
-async function runAxe(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate('typeof window.axe === "object"'))) {
-    // Evaluated from outside: the app's content policy refuses inline scripts.
-    await page.evaluate(axeSource);
-  }
-  // A text, not a function: the test's own transpiling would break a function's source.
-  return page.evaluate(`
-    window.axe.run(document, { resultTypes: ['violations'] }).then((result) =>
-      result.violations.map((violation) => ({
-        rule: violation.id,
-        impact: violation.impact || 'none',
-        targets: violation.nodes.map((node) => node.target.join(' ')),
-      })),
-    )`);
-}
 
 /** What each tab stop lands on, and whether it is hidden from view or from screen readers. */
 async function tabStops(page: Page, count: number) {
@@ -183,6 +177,11 @@ describe.each(sizes)('axe on a $size', ({ size, viewport }) => {
       const card = page.getByRole('button', { name: /\d{4}, \d/ }).first();
       await waitInView(card);
       await audit('history-with-record', { tabs: true });
+      await button(words.showTrend).click();
+      await waitInView(page.getByTestId('history-trend'));
+      await audit('history-trend', { tabs: true });
+      await button(words.showList).click();
+      await waitInView(card);
 
       const box = await card.boundingBox();
       if (!box) throw new Error('The saved record is not on the screen');
@@ -194,9 +193,7 @@ describe.each(sizes)('axe on a $size', ({ size, viewport }) => {
       await audit('delete-dialog');
 
       const faults = walk.flatMap(({ screen, findings }) =>
-        findings
-          .filter((finding) => failingImpacts.has(finding.impact) && !printedOnly.has(finding.rule))
-          .map((finding) => ({ screen, ...finding })),
+        findings.filter(isFault).map((finding) => ({ screen, ...finding })),
       );
       expect({ faults, hiddenStops }).toEqual({ faults: [], hiddenStops: [] });
     }, 240000);

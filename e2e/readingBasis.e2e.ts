@@ -5,7 +5,9 @@ import type { Page } from 'playwright-core';
 import { renderScene } from '../synthetic/scenes/render';
 import { randomScene, type StripScene } from '../synthetic/scenes/scene';
 import type { Judge } from '../server/src/judge';
-import { browserSession, button, pickPhoto } from './session';
+import { ur } from '../app/localization/translations/ur';
+import { isFault, runAxe } from './axe';
+import { browserSession, button, homeButton, pickPhoto } from './session';
 import { waitInView } from './waitInView';
 
 const open = browserSession();
@@ -15,13 +17,12 @@ const sizes = [
   { size: 'tablet', viewport: { width: 820, height: 1180 } },
 ];
 
-/** A calm cassette photo whose lines and window lie where the scene says. */
-function cassetteScene(): StripScene {
+/** A calm cassette photo whose lines and window lie where the scene says; a faint test line. */
+function cassetteScene(test = 0.3): StripScene {
   for (let seed = 1; ; seed += 1) {
     const scene = randomScene(seed, { size: 600, band: 'clear', difficulty: 'easy' });
     if (scene.kind === 'cassette' && scene.nuisances.length === 0) {
-      // A faint test line, which the enlarged window is there to show.
-      return { ...scene, control: 0.9, test: 0.3 };
+      return { ...scene, control: 0.9, test };
     }
   }
 }
@@ -46,22 +47,33 @@ async function writePhoto(scene: StripScene): Promise<string> {
   return file;
 }
 
-/** A judge that reads the scene's own truth: the test is of the screen, not of the reader. */
-function truthJudge(scene: StripScene, pregnant = 'true'): Judge {
+/**
+ * A judge that reads the scene's own truth (the tests are of the screen, not of the reader), with
+ * each reply's ratio taken in turn from `ratios`, and the reason the reader would give.
+ */
+function truthJudge(scene: StripScene, ratios = [0.33]): Judge {
+  let replies = 0;
   return async () => ({
-    pregnant,
+    pregnant: 'true',
     confidence: 91,
-    reason: 'Two lines were seen.',
-    testToControl: 0.33,
+    reason: 'positive',
+    testToControl: ratios[replies++ % ratios.length],
     lines: scene.lines,
     zone: zoneOf(scene),
   });
 }
 
+const settled = { rules: { showOnBoarding: false }, storage: { isTermOfServicesChecked: 'true' } };
+
 async function checkPhoto(page: Page, file: string) {
   await pickPhoto(page, file);
   await button(page, 'Check With Ai').click();
   await waitInView(button(page, 'Save Result'), 20000);
+}
+
+/** Axe's critical and serious findings on the page as it is. */
+async function faults(page: Page) {
+  return (await runAxe(page)).filter(isFault);
 }
 
 // A script text, not a function: the test's own transpiling would break a function's source.
@@ -89,15 +101,20 @@ const columnDarkness = `async (source) => {
   return columns;
 }`;
 
+// Each saved record's JSON and the PNG of its strip, in bytes, as the browser keeps them.
+const storedSizes = `(() => {
+  const records = JSON.parse(JSON.parse(localStorage.getItem('persist:root')).record);
+  return records.map((record) => {
+    const strip = JSON.parse(localStorage.getItem('strip:' + record.id));
+    const base64 = strip.uri.slice(strip.uri.indexOf(',') + 1);
+    return { record: JSON.stringify(record).length, png: Math.floor((base64.length * 3) / 4) };
+  });
+})()`;
+
 describe.each(sizes)('the reading basis on a $size', ({ size, viewport }) => {
   it('marks the lines within 3 px and shows the faint test line in the enlarged window', async () => {
     const scene = cassetteScene();
-    const app = await open({
-      viewport,
-      judge: truthJudge(scene),
-      rules: { showOnBoarding: false },
-      storage: { isTermOfServicesChecked: 'true' },
-    });
+    const app = await open({ viewport, judge: truthJudge(scene), ...settled });
     const { page } = app;
     await checkPhoto(page, await writePhoto(scene));
     const marker = page.getByTestId('result-marker-test');
@@ -147,5 +164,71 @@ describe.each(sizes)('the reading basis on a $size', ({ size, viewport }) => {
 
     await page.getByRole('switch', { name: 'Invert the enlarged window' }).click();
     await app.screenshot(`reading-basis-inverted-${size}`);
+    expect(await faults(page)).toEqual([]);
+  });
+
+  it('lines up two saved checks of different darkness in date order in the trend', async () => {
+    const app = await open({
+      viewport,
+      judge: truthJudge(cassetteScene(), [0.12, 0.64]),
+      ...settled,
+    });
+    const { page } = app;
+    for (const test of [0.1, 0.6]) {
+      await checkPhoto(page, await writePhoto(cassetteScene(test)));
+      await button(page, 'Save Result').click();
+      await waitInView(homeButton(page, 'Upload image'), 10000);
+    }
+    await page.getByRole('tab', { name: 'History', exact: true }).click();
+    await button(page, 'Show the line trend').click();
+    const trend = page.getByTestId('history-trend');
+    await waitInView(trend);
+    const rows = trend.getByTestId('history-trend-strip');
+    await waitInView(rows.nth(1).locator('img'));
+    const labels = await rows.evaluateAll((found) =>
+      found.map((row) => row.getAttribute('aria-label')),
+    );
+    expect(labels).toEqual([
+      expect.stringMatching(/, T\/C 0\.12$/),
+      expect.stringMatching(/, T\/C 0\.64$/),
+    ]);
+    expect(
+      await trend
+        .getByRole('img', { name: /^2 checks from .* The test line is darker than on / })
+        .count(),
+    ).toBe(1);
+    await app.screenshot(`line-trend-${size}`);
+    const kept: { record: number; png: number }[] = await page.evaluate(storedSizes);
+    process.stdout.write(
+      `saved on a ${size}: ${kept.map(({ record, png }) => `record ${record} B + strip PNG ${png} B`).join(', ')}\n`,
+    );
+    expect(kept.map(({ png }) => png <= 8192)).toEqual([true, true]);
+    expect(await faults(page)).toEqual([]);
+  });
+
+  it('words the reason in Urdu for a check made in Urdu', async () => {
+    const scene = cassetteScene();
+    const app = await open({
+      viewport,
+      judge: truthJudge(scene, [0.5]),
+      rules: settled.rules,
+      storage: { ...settled.storage, lang: 'ur' },
+    });
+    const { page } = app;
+    await waitInView(homeButton(page, ur.uploadImage), 20000);
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      homeButton(page, ur.uploadImage).click(),
+    ]);
+    await chooser.setFiles(await writePhoto(scene));
+    await button(page, ur.checkWithAI).click();
+    await waitInView(button(page, ur.saveResult), 20000);
+    const reason = page.getByText(
+      /^دو لائنیں نظر آئیں: ٹیسٹ لائن کنٹرول لائن کے مقابلے میں تقریباً آدھی گہری ہے۔/,
+    );
+    await waitInView(reason);
+    await reason.scrollIntoViewIfNeeded();
+    await app.screenshot(`urdu-reason-${size}`);
+    expect(await faults(page)).toEqual([]);
   });
 });
