@@ -1,24 +1,9 @@
+import { decodeBitmap, encodePng, whiteCanvas } from '@/platform/webCanvas';
 import { applyMatrixToRgba } from '@/services/imageFilters';
 import type { CaptureSource, PixelSize, ViewShot } from './types';
 
 // A picture is encoded once the frame has stayed the same this long, not at every slider step.
 const SETTLED_MS = 300;
-
-async function decode(uri: string): Promise<ImageBitmap> {
-  const response = await fetch(uri);
-  if (!response.ok) throw new Error(`The photo could not be read (${response.status})`);
-  // A bitmap draws at once; an image element is decoded again when drawn.
-  return createImageBitmap(await response.blob());
-}
-
-function encodePng(canvas: HTMLCanvasElement): Promise<Blob> {
-  return new Promise((resolve, reject) =>
-    canvas.toBlob(
-      (blob) => (blob ? resolve(blob) : reject(new Error('The picture could not be encoded'))),
-      'image/png',
-    ),
-  );
-}
 
 // Drawn once from the photo's pixels onto an opaque canvas, which encodes as an RGB PNG. A
 // transparent photo lies on white, as in the frame.
@@ -28,13 +13,7 @@ async function render(
   { width, height }: PixelSize,
 ): Promise<Blob> {
   const photo = await bitmap;
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const context = canvas.getContext('2d', { alpha: false });
-  if (!context) throw new Error('The browser gave no canvas to draw on');
-  context.fillStyle = '#ffffff';
-  context.fillRect(0, 0, width, height);
+  const { canvas, context } = whiteCanvas(width, height);
   context.drawImage(photo, 0, 0, width, height);
   if (matrix) {
     const pixels = context.getImageData(0, 0, width, height);
@@ -54,7 +33,7 @@ let readied: { key: string; png: Promise<Blob> } | null = null;
 
 function decodedPhoto(uri: string) {
   if (photo?.uri !== uri) {
-    photo = { uri, bitmap: decode(uri), holders: 0 };
+    photo = { uri, bitmap: decodeBitmap(uri), holders: 0 };
     // A photo that cannot be decoded fails its capture, not the screen.
     photo.bitmap.catch(ignore);
   }

@@ -1,17 +1,9 @@
+import { decodeBitmap, encodePng, whiteCanvas } from '@/platform/webCanvas';
 import { stretchContrast } from '@/services/contrastStretch';
 import type { ZoneCutter } from './types';
 
 /** The widest cut tried first; each try that comes out too large is narrower by a fifth. */
 const FIRST_WIDTH = 320;
-
-function encodePng(canvas: HTMLCanvasElement): Promise<Blob> {
-  return new Promise((resolve, reject) =>
-    canvas.toBlob(
-      (blob) => (blob ? resolve(blob) : reject(new Error('The zone could not be encoded'))),
-      'image/png',
-    ),
-  );
-}
 
 function dataAddress(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -24,20 +16,12 @@ function dataAddress(blob: Blob): Promise<string> {
 
 export const zoneCut: ZoneCutter = {
   async cutZone(picture, zone, maxBytes) {
-    const response = await fetch(picture.uri);
-    if (!response.ok) throw new Error(`The picture could not be read (${response.status})`);
-    const bitmap = await createImageBitmap(await response.blob());
+    const bitmap = await decodeBitmap(picture.uri);
     try {
       let width = Math.min(FIRST_WIDTH, Math.max(8, Math.round(zone.width)));
       for (;;) {
         const height = Math.max(4, Math.round((width * zone.height) / zone.width));
-        const canvas = document.createElement('canvas');
-        canvas.width = width;
-        canvas.height = height;
-        const context = canvas.getContext('2d', { alpha: false });
-        if (!context) throw new Error('The browser gave no canvas to draw on');
-        context.fillStyle = '#ffffff';
-        context.fillRect(0, 0, width, height);
+        const { canvas, context } = whiteCanvas(width, height);
         // Output pixels to picture pixels: scale down to the cut, turn the axis level, centre it.
         context.translate(width / 2, height / 2);
         context.scale(width / zone.width, width / zone.width);

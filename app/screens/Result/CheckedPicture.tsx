@@ -12,6 +12,11 @@ type Props = { picture: LocalPicture; lines: StripLines; zone?: ReadingZone; box
 
 const MARKER_COLOR = '#8A4FFF';
 
+const markers = [
+  { line: 'control', letter: 'C', label: 'controlLine' },
+  { line: 'test', letter: 'T', label: 'testLine' },
+] as const;
+
 function Marker({
   point,
   zone,
@@ -61,24 +66,19 @@ export function CheckedPicture({ picture, lines, zone, box }: Props) {
         accessibilityLabel={t('checkedPhoto')}
         style={{ width: fit.width, height: fit.height }}
       />
-      <Marker
-        point={lines.control}
-        zone={zone}
-        scale={fit.scale}
-        letter="C"
-        label={t('controlLine')}
-        testID="result-marker-control"
-      />
-      {lines.test ? (
-        <Marker
-          point={lines.test}
-          zone={zone}
-          scale={fit.scale}
-          letter="T"
-          label={t('testLine')}
-          testID="result-marker-test"
-        />
-      ) : null}
+      {markers.map(({ line, letter, label }) =>
+        lines[line] ? (
+          <Marker
+            key={line}
+            point={lines[line]}
+            zone={zone}
+            scale={fit.scale}
+            letter={letter}
+            label={t(label)}
+            testID={`result-marker-${line}`}
+          />
+        ) : null,
+      )}
     </View>
   );
 }
