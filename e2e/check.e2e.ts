@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
+import { measurePictures } from './pictures';
 import {
   browserSession,
   button,
@@ -22,29 +23,16 @@ function pngSize(png: Buffer) {
 
 type Measured = { width: number; height: number; mean: number };
 
-// A script text, not a function: the test's own transpiling would break a function's source.
-const measuring = `async (sources) => {
-  const measured = [];
-  for (const source of sources) {
-    const image = new Image();
-    image.src = source;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    const context = canvas.getContext('2d');
-    context.drawImage(image, 0, 0);
-    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-    let sum = 0;
-    for (let at = 0; at < data.length; at += 4) sum += data[at] + data[at + 1] + data[at + 2];
-    measured.push({ width: image.naturalWidth, height: image.naturalHeight, mean: sum / ((data.length / 4) * 3 * 255) });
-  }
-  return measured;
+// Size and mean channel value (0 to 1) of a picture's pixels.
+const sizeAndMean = `({ data, width, height }) => {
+  let sum = 0;
+  for (let at = 0; at < data.length; at += 4) sum += data[at] + data[at + 1] + data[at + 2];
+  return { width, height, mean: sum / ((data.length / 4) * 3 * 255) };
 }`;
 
 /** The natural size and mean channel value (0 to 1) of pictures, measured by the browser. */
 function measure(page: Page, pictures: string[]): Promise<Measured[]> {
-  return page.evaluate(`(${measuring})(${JSON.stringify(pictures)})`);
+  return measurePictures(page, pictures, sizeAndMean);
 }
 
 describe('a check in the browser', () => {

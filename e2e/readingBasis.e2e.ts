@@ -7,6 +7,7 @@ import { randomScene, type StripScene } from '../synthetic/scenes/scene';
 import type { Judge } from '../server/src/judge';
 import { ur } from '../app/localization/translations/ur';
 import { isFault, runAxe } from './axe';
+import { measurePictures } from './pictures';
 import { browserSession, button, homeButton, pickPhoto } from './session';
 import { waitInView } from './waitInView';
 
@@ -76,18 +77,8 @@ async function faults(page: Page) {
   return (await runAxe(page)).filter(isFault);
 }
 
-// A script text, not a function: the test's own transpiling would break a function's source.
-// Darkness (255 less green) of each column of the picture, averaged over its middle half.
-const columnDarkness = `async (source) => {
-  const image = new Image();
-  image.src = source;
-  await image.decode();
-  const canvas = document.createElement('canvas');
-  canvas.width = image.naturalWidth;
-  canvas.height = image.naturalHeight;
-  const context = canvas.getContext('2d');
-  context.drawImage(image, 0, 0);
-  const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
+// Darkness (255 less green) of each column of a picture, averaged over its middle half.
+const columnDarkness = `({ data, width, height }) => {
   const columns = [];
   for (let x = 0; x < width; x += 1) {
     let sum = 0;
@@ -145,9 +136,8 @@ describe.each(sizes)('the reading basis on a $size', ({ size, viewport }) => {
     await zone.scrollIntoViewIfNeeded();
     await app.screenshot(`reading-basis-${size}`);
     const source = await zone.locator('image').getAttribute('href');
-    const darkness: number[] = await page.evaluate(
-      `(${columnDarkness})(${JSON.stringify(source)})`,
-    );
+    if (!source) throw new Error('The enlarged window shows no picture');
+    const [darkness = []] = await measurePictures<number[]>(page, [source], columnDarkness);
     const truth = zoneOf(scene);
     const at = (point: { x: number; y: number }) => {
       const turn = (truth.angle * Math.PI) / 180;
