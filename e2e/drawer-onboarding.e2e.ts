@@ -67,10 +67,6 @@ describe('the settings drawer', () => {
     const app = await open({ rules: homeOnly });
     const { page } = app;
     const context = page.context();
-    // The policy lives on the deployment's site; answer for it so the test needs no network.
-    await context.route('https://mirelle.invalid/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<h1>Privacy policy</h1>' }),
-    );
     const row = (name: string) => page.getByRole('button', { name, exact: true });
 
     await page.getByRole('button', { name: 'Menu' }).click();
@@ -134,5 +130,22 @@ describe('a stored language', () => {
     expect(await page.getByText('FAQ', { exact: true }).isVisible()).toBe(true);
     expect(await page.getByText('Scan image', { exact: true }).count()).toBe(0);
     await app.screenshot('home-urdu');
+  });
+
+  it('flips the analytics switch once for a touch on the switch or on its texts', async () => {
+    const app = await open({ rules: homeOnly });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const share = page.getByRole('switch', { name: 'Share results with analytics' });
+    await waitInView(share);
+    await page.getByText('Share results with analytics', { exact: true }).click();
+    expect(await share.isChecked()).toBe(true);
+    // Where a finger lands: on the switch, then just below it, on the row that is its touch area.
+    const box = await share.boundingBox();
+    if (!box) throw new Error('The switch is not on the screen');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    expect(await share.isChecked()).toBe(false);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height + 6);
+    expect(await share.isChecked()).toBe(true);
   });
 });

@@ -69,4 +69,16 @@ describe('the update prompt', () => {
     expect(await page.getByRole('button', { name: 'Later' }).count()).toBe(0);
     await app.screenshot('update-hard');
   });
+
+  it('loads the page again on "Update Now", since the newer web build is already served', async () => {
+    const app = await open({ rules: { ...newerBuild, update_type: 'hard' } });
+    const { page } = app;
+    const updateNow = page.getByRole('button', { name: 'Update Now' });
+    await updateNow.waitFor();
+    const address = page.url();
+    await Promise.all([page.waitForEvent('load'), updateNow.click()]);
+    // No store page in another tab: the same address, loaded afresh.
+    expect(page.context().pages()).toEqual([page]);
+    expect(page.url()).toBe(address);
+  });
 });

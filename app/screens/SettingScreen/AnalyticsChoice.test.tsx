@@ -48,6 +48,17 @@ describe('the analytics choice in the drawer', () => {
     expect(isOn()).toBe(false);
   });
 
+  it('flips and stores the choice when its texts are touched', async () => {
+    await show();
+    fireEvent.press(screen.getByText('Share results with analytics'));
+    await flushPromises();
+    expect(isOn()).toBe(true);
+    expect(fakeKeyValueStore.entries.get(key)).toBe('true');
+    fireEvent.press(screen.getByText(/verdict and confidence to our analytics service/));
+    await flushPromises();
+    expect(isOn()).toBe(false);
+  });
+
   it('goes back off when the choice cannot be stored', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     await show();

@@ -40,37 +40,41 @@ export function AnalyticsChoice() {
   const title = t('shareResultsWithAnalytics');
   const info = t('shareResultsWithAnalyticsInfo');
   return (
-    <View style={styles.row}>
-      {/* The texts are the switch's label: a tap on them flips it. The switch stays the one
-          control that screen readers and the keyboard reach. */}
-      <Pressable
-        accessible={false}
-        focusable={false}
-        disabled={drawerClosed}
-        onPress={() => onValueChange(!share)}
-        style={styles.texts}
-      >
+    // The whole row is the switch's touch area, its texts the label: a touch anywhere on it flips
+    // the switch. The switch stays the one control that screen readers and the keyboard reach.
+    <Pressable
+      accessible={false}
+      focusable={false}
+      disabled={drawerClosed}
+      onPress={() => onValueChange(!share)}
+      style={styles.row}
+    >
+      <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.info}>{info}</Text>
-      </Pressable>
+      </View>
       {/* The switch's own role and checked state: a browser's switch is a checkbox inside a
-          view, and a role on that view would nest one control in another. */}
-      <Switch
-        accessibilityLabel={title}
-        accessibilityHint={info}
-        value={share}
-        disabled={drawerClosed}
-        onValueChange={onValueChange}
-        trackColor={{ false: Colors.tabbarColor, true: Colors.tabbarSelected }}
-        thumbColor={Colors.white}
-      />
-    </View>
+          view, and a role on that view would nest one control in another. Touches pass through
+          it to the row, so one touch flips it once. */}
+      <View style={styles.switchPlace}>
+        <Switch
+          accessibilityLabel={title}
+          accessibilityHint={info}
+          value={share}
+          disabled={drawerClosed}
+          onValueChange={onValueChange}
+          trackColor={{ false: Colors.tabbarColor, true: Colors.tabbarSelected }}
+          thumbColor={Colors.white}
+        />
+      </View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 14 },
   texts: { flex: 1, marginRight: 12 },
+  switchPlace: { pointerEvents: 'none' },
   title: { ...fontStyles.textStyle.regular16, color: Colors.textColor },
   info: { ...fontStyles.textStyle.regular12, color: Colors.stealGrey, marginTop: 4 },
 });
