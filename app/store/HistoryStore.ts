@@ -9,7 +9,7 @@ import {
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
 import type { KeyValueStore } from '@/platform/keyValueStore/types';
 import { cart, type HistoryRecord } from './cartSlice';
-import { recordInstant } from './recordDate';
+import { recordTime } from './recordDate';
 
 const PERSIST_KEY = 'root';
 /** Where redux-persist keeps the state: its prefix before the key. */
@@ -27,8 +27,7 @@ export const selectRecords = (state: Partial<RootState>): HistoryRecord[] => sta
 /** A record the history can list and delete: an object with a text `id` and a readable date. */
 function isUsableRecord(item: unknown): item is HistoryRecord {
   if (typeof item !== 'object' || item === null || Array.isArray(item)) return false;
-  const { id, date } = item as Record<string, unknown>;
-  return typeof id === 'string' && recordInstant(date) !== null;
+  return typeof (item as { id?: unknown }).id === 'string' && recordTime(item) !== null;
 }
 
 type StoredState = Partial<RootState> & { _persist: PersistState };

@@ -30,3 +30,17 @@ export function recordInstant(date: unknown): Date | null {
     date instanceof Date ? date : typeof date === 'string' ? readIsoDateTime(date) : null;
   return instant && !Number.isNaN(instant.getTime()) ? instant : null;
 }
+
+// Records are never changed in place, so each one's date is read once: at restore, where every
+// record is checked, and not again by the lists that sort them.
+const times = new WeakMap<object, number | null>();
+
+/** The record's instant in milliseconds, or null when its date cannot be read. */
+export function recordTime(record: { date?: unknown }): number | null {
+  let time = times.get(record);
+  if (time === undefined) {
+    time = recordInstant(record.date)?.getTime() ?? null;
+    times.set(record, time);
+  }
+  return time;
+}

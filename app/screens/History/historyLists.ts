@@ -1,6 +1,6 @@
 import { subDays } from 'date-fns/subDays';
 import type { HistoryRecord } from '@/store/cartSlice';
-import { recordInstant } from '@/store/recordDate';
+import { recordTime } from '@/store/recordDate';
 import { getEndOfWeek, getStartOfWeek } from './weekBounds';
 
 export type HistoryTabKey = 'thisWeek' | 'lastWeek' | 'lastMonth';
@@ -21,8 +21,8 @@ export function computeHistoryLists(records: readonly HistoryRecord[], now: Date
 
   const lists: HistoryLists = { thisWeek: [], lastWeek: [], lastMonth: [] };
   for (const record of records) {
-    const instant = recordInstant(record.date)?.getTime();
-    if (instant === undefined) continue;
+    const instant = recordTime(record);
+    if (instant === null) continue;
     if (instant >= start && instant <= end) lists.thisWeek.push(record);
     if (instant >= lastStart && instant <= lastEnd) lists.lastWeek.push(record);
     if (instant < start) lists.lastMonth.push(record);
@@ -33,7 +33,7 @@ export function computeHistoryLists(records: readonly HistoryRecord[], now: Date
 /** A copy, newest first; equal instants keep their order, unreadable dates go last. */
 export function sortNewestFirst(records: readonly HistoryRecord[]): HistoryRecord[] {
   return records
-    .map((record) => ({ record, time: recordInstant(record.date)?.getTime() ?? -Infinity }))
+    .map((record) => ({ record, time: recordTime(record) ?? -Infinity }))
     .sort((a, b) => (a.time === b.time ? 0 : b.time > a.time ? 1 : -1))
     .map(({ record }) => record);
 }
