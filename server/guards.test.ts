@@ -59,7 +59,7 @@ describe('lifetimes', () => {
     clock.advance(6 * minute);
     await uploadAndLink(server.url, png(), name);
     clock.advance(5 * minute);
-    expect(server.backend.sweep()).toEqual([older]);
+    expect(await server.backend.sweep()).toEqual([older]);
     expect(server.backend.store.files().map((file) => file.name)).toEqual([name]);
     expect((await fetch(link)).status).toBe(404);
   });

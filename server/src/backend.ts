@@ -25,6 +25,7 @@ import { health } from './routes/health';
 import { serveStatic } from './routes/staticFiles';
 import { applyRulesSeed, parseRulesSeed, readRulesSeed } from './seed';
 import { type FileStep, Store } from './store';
+import { loggable } from './systemError';
 
 export {
   JudgeUnavailableError,
@@ -158,8 +159,11 @@ export type Backend = {
   listen(): Promise<{ url: string; publicUrl: string }>;
   close(): Promise<void>;
   store: Store;
-  /** What the retention timer runs: deletes old pictures and expired tokens. */
-  sweep(): string[];
+  /**
+   * What the retention timer runs: deletes old pictures, expired tokens and sessions and old
+   * analytics events, in steps; resolves with the pictures deleted.
+   */
+  sweep(): Promise<string[]>;
 };
 
 export function createBackend(options: CreateBackendOptions = {}): Backend {
@@ -183,6 +187,7 @@ export function createBackend(options: CreateBackendOptions = {}): Backend {
     sessionLifetimeMs: config.sessionLifetimeMs,
     downloadTokenLifetimeMs: config.downloadTokenLifetimeMs,
     onFileStep,
+    log: (message) => log(message),
   });
   store.removeUnnamedFiles();
   applyRulesSeed(store, seed);
@@ -213,7 +218,27 @@ export function createBackend(options: CreateBackendOptions = {}): Backend {
   const server = http.createServer(serverTimeouts(deadlines), (req, res) => {
     void handle({ services, limiters, hostAllowed }, req, res);
   });
-  const sweep = () => store.sweep(config.pictureRetentionMs);
+  const retention = {
+    pictureMs: config.pictureRetentionMs,
+    eventMs: config.analyticsRetentionMs,
+  };
+  let closed = false;
+  let sweeping: Promise<string[]> | undefined;
+  // Step by step, yielding between steps, so that requests go on while thousands of rows go.
+  const sweepAll = async () => {
+    const pictures: string[] = [];
+    for (let more = true; more && !closed; ) {
+      const step = store.sweepStep(retention);
+      pictures.push(...step.pictures);
+      more = step.more;
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    return pictures;
+  };
+  const sweep = () => {
+    sweeping ??= sweepAll().finally(() => (sweeping = undefined));
+    return sweeping;
+  };
   let sweeper: NodeJS.Timeout | undefined;
 
   return {
@@ -225,11 +250,7 @@ export function createBackend(options: CreateBackendOptions = {}): Backend {
       // A picture lives at most twice the retention time, and never more than a minute beyond it.
       sweeper = setInterval(
         () => {
-          try {
-            sweep();
-          } catch (error) {
-            log('The picture sweep failed:', error);
-          }
+          sweep().catch((error: unknown) => log('The picture sweep failed:', loggable(error)));
         },
         Math.min(config.pictureRetentionMs, 60_000),
       );
@@ -239,9 +260,13 @@ export function createBackend(options: CreateBackendOptions = {}): Backend {
     close: () =>
       new Promise((resolve) => {
         clearInterval(sweeper);
+        closed = true;
         const finish = () => {
-          store.close();
-          resolve();
+          // A sweep under way stops at its next step.
+          void (sweeping ?? Promise.resolve()).finally(() => {
+            store.close();
+            resolve();
+          });
         };
         if (!server.listening) return finish();
         server.close(() => finish());

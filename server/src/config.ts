@@ -13,6 +13,8 @@ export type BackendOptions = {
   maxAnalyses: number;
   /** Pictures older than this are deleted by the sweep. */
   pictureRetentionMs: number;
+  /** Analytics events older than this are deleted by the sweep. */
+  analyticsRetentionMs: number;
   downloadTokenLifetimeMs: number;
   sessionLifetimeMs: number;
   /** Requests a minute from one address; 0 for no limit. */
@@ -40,6 +42,7 @@ export function defaultOptions(): BackendOptions {
     // Twice the reader threads `npm start` runs at most.
     maxAnalyses: 8,
     pictureRetentionMs: 10 * minute,
+    analyticsRetentionMs: 30 * day,
     downloadTokenLifetimeMs: 15 * minute,
     sessionLifetimeMs: 90 * day,
     signInsPerMinute: 20,
@@ -113,6 +116,8 @@ export function loadConfig(
   options.pictureRetentionMs =
     whole('MIRELLE_PICTURE_RETENTION_SECONDS', 1, year * 86_400, 1000) ??
     options.pictureRetentionMs;
+  options.analyticsRetentionMs =
+    whole('MIRELLE_ANALYTICS_RETENTION_DAYS', 1, 10 * year, day) ?? options.analyticsRetentionMs;
   options.downloadTokenLifetimeMs =
     whole('MIRELLE_DOWNLOAD_TOKEN_SECONDS', 1, 86_400, 1000) ?? options.downloadTokenLifetimeMs;
   options.sessionLifetimeMs =

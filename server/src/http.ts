@@ -5,6 +5,7 @@ import { originOf } from './config';
 import type { AnalysisGate } from './analysisGate';
 import type { Judge } from './judge';
 import type { Store } from './store';
+import { loggable } from './systemError';
 
 /** Answers the analysis endpoint with a status and body text; nothing leaves it to the judge. */
 export type AnalysisOverride = (
@@ -104,7 +105,7 @@ export type FailureReply = {
 export function sendFailure(res: ServerResponse, error: unknown, reply: FailureReply): void {
   const expected = error instanceof HttpError;
   // A fault of the server is logged even when its client has gone.
-  if (!expected) reply.log(`Unexpected error on ${reply.route}:`, error);
+  if (!expected) reply.log(`Unexpected error on ${reply.route}:`, loggable(error));
   if (res.headersSent || res.destroyed) {
     res.destroy();
   } else if (expected) {

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { loggable } from './systemError';
 
 export type DocumentData = Record<string, unknown>;
 
@@ -27,7 +28,18 @@ export type StoreOptions = {
   downloadTokenLifetimeMs?: number;
   /** Called at each file step before the next one; the crash test stops the process there. */
   onFileStep?: (step: FileStep) => void;
+  /** Where a file that could not be removed is reported; never given its path. */
+  log?: (message: string) => void;
 };
+
+/** How long each kind of row is kept before a sweep deletes it. */
+export type Retention = { pictureMs: number; eventMs: number };
+
+/**
+ * Rows one sweep step deletes, in one transaction: a few milliseconds of work, so that a request
+ * arriving meanwhile waits no longer than that.
+ */
+export const sweepBatchRows = 300;
 
 export function newToken(): string {
   return randomBytes(32).toString('base64url');
@@ -67,6 +79,10 @@ const schema = `
     created_at TEXT NOT NULL
   );
   CREATE INDEX IF NOT EXISTS download_tokens_by_name ON download_tokens (name);
+  CREATE INDEX IF NOT EXISTS download_tokens_by_age ON download_tokens (created_at);
+  CREATE INDEX IF NOT EXISTS sessions_by_age ON sessions (created_at);
+  CREATE INDEX IF NOT EXISTS files_by_age ON files (created_at);
+  CREATE INDEX IF NOT EXISTS files_by_owner ON files (owner_uid);
   CREATE TABLE IF NOT EXISTS events (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     kind TEXT NOT NULL,
@@ -74,6 +90,7 @@ const schema = `
     properties TEXT NOT NULL,
     received_at TEXT NOT NULL
   );
+  CREATE INDEX IF NOT EXISTS events_by_age ON events (received_at);
 `;
 
 type FileRow = {
@@ -110,6 +127,7 @@ export class Store {
   private readonly sessionLifetimeMs: number;
   private readonly downloadTokenLifetimeMs: number;
   private readonly onFileStep: (step: FileStep) => void;
+  private readonly log: (message: string) => void;
 
   constructor(
     readonly dataDir: string,
@@ -119,6 +137,7 @@ export class Store {
     this.sessionLifetimeMs = options.sessionLifetimeMs ?? 90 * 24 * 3600_000;
     this.downloadTokenLifetimeMs = options.downloadTokenLifetimeMs ?? 15 * 60_000;
     this.onFileStep = options.onFileStep ?? (() => {});
+    this.log = options.log ?? console.error;
     this.filesDir = path.join(dataDir, 'files');
     fs.mkdirSync(this.filesDir, { recursive: true });
     this.db = new Database(path.join(dataDir, 'mirelle.sqlite'));
@@ -134,10 +153,10 @@ export class Store {
   private upgradeFiles(): void {
     const columns = this.db.prepare('PRAGMA table_info(files)').all() as { name: string }[];
     if (columns.some((column) => column.name === 'stored_as')) return;
-    this.db.transaction(() => {
+    this.write(() => {
       this.db.exec('ALTER TABLE files ADD COLUMN stored_as TEXT');
       this.db.exec("UPDATE files SET stored_as = name || '.png'");
-    })();
+    });
   }
 
   /**
@@ -153,6 +172,24 @@ export class Store {
     );
     for (const entry of fs.readdirSync(this.filesDir)) {
       if (!named.has(entry)) fs.rmSync(path.join(this.filesDir, entry), { force: true });
+    }
+  }
+
+  /**
+   * A write transaction that takes the write lock at its start (BEGIN IMMEDIATE): under another
+   * process's write it then waits out the busy timeout, where one that read first would fail at
+   * once with SQLITE_BUSY.
+   */
+  private write<T>(work: () => T): T {
+    return this.db.transaction(work).immediate();
+  }
+
+  /** A file that no row names any more; one that cannot go now goes at the next start. */
+  private removeFile(storedAs: string): void {
+    try {
+      fs.rmSync(path.join(this.filesDir, storedAs), { force: true });
+    } catch (error) {
+      this.log(`A picture file could not be removed: ${String(loggable(error))}`);
     }
   }
 
@@ -173,12 +210,12 @@ export class Store {
     const uid = randomBytes(21).toString('base64url');
     const token = newToken();
     const at = this.now();
-    this.db.transaction(() => {
+    this.write(() => {
       this.db.prepare('INSERT INTO users (uid, created_at) VALUES (?, ?)').run(uid, at);
       this.db
         .prepare('INSERT INTO sessions (token_hash, uid, created_at) VALUES (?, ?, ?)')
         .run(hashToken(token), uid, at);
-    })();
+    });
     return { uid, token };
   }
 
@@ -217,12 +254,12 @@ export class Store {
     fields: DocumentData,
     maxBytes = Infinity,
   ): DocumentData {
-    return this.db.transaction(() => {
+    return this.write(() => {
       const merged = { ...this.getDocument(collection, id), ...fields };
       if (Buffer.byteLength(JSON.stringify(merged)) > maxBytes) throw new DocumentTooLargeError();
       this.setDocument(collection, id, merged);
       return merged;
-    })();
+    });
   }
 
   /** Creates the document unless it exists; true when it was created. */
@@ -268,7 +305,7 @@ export class Store {
     this.onFileStep('upload written');
     let replaced: string | undefined;
     try {
-      replaced = this.db.transaction(() => {
+      replaced = this.write(() => {
         const existing = this.db.prepare('SELECT * FROM files WHERE name = ?').get(name) as
           | FileRow
           | undefined;
@@ -282,44 +319,66 @@ export class Store {
           )
           .run(name, owner, bytes.length, this.now(), storedAs);
         return existing?.stored_as;
-      })();
+      });
     } catch (error) {
       fs.rmSync(file, { force: true });
       throw error;
     }
     this.onFileStep('upload committed');
-    if (replaced) fs.rmSync(path.join(this.filesDir, replaced), { force: true });
-  }
-
-  /** The row goes first, its tokens with it; the file after, so no row is left without one. */
-  deleteFile(name: string): void {
-    const storedAs = this.db.transaction(() => {
-      const row = this.db.prepare('SELECT stored_as FROM files WHERE name = ?').get(name) as
-        | { stored_as: string }
-        | undefined;
-      this.db.prepare('DELETE FROM files WHERE name = ?').run(name);
-      return row?.stored_as;
-    })();
-    this.onFileStep('delete committed');
-    if (storedAs) fs.rmSync(path.join(this.filesDir, storedAs), { force: true });
+    if (replaced) this.removeFile(replaced);
   }
 
   /**
-   * Deletes pictures stored longer ago than `retentionMs`, and the sessions and download tokens
-   * that have expired; returns the names of the pictures deleted.
+   * The rows go first, their tokens with them; the files after, so no row is left without one. A
+   * file that cannot be removed is no failure of the delete: the next start removes it.
    */
-  sweep(retentionMs: number): string[] {
+  deleteFiles(names: string[]): void {
+    const select = this.db.prepare('SELECT stored_as FROM files WHERE name = ?');
+    const remove = this.db.prepare('DELETE FROM files WHERE name = ?');
+    const storedAs = this.write(() =>
+      names.flatMap((name) => {
+        const row = select.get(name) as { stored_as: string } | undefined;
+        remove.run(name);
+        return row ? [row.stored_as] : [];
+      }),
+    );
+    this.onFileStep('delete committed');
+    storedAs.forEach((file) => this.removeFile(file));
+  }
+
+  deleteFile(name: string): void {
+    this.deleteFiles([name]);
+  }
+
+  /**
+   * One step of the sweep: deletes at most `sweepBatchRows` rows of the first kind that has some
+   * past its time (pictures, then download tokens, sessions and analytics events). Returns the
+   * pictures deleted, and whether rows may be left for another step.
+   */
+  sweepStep(retention: Retention): { pictures: string[]; more: boolean } {
     const old = this.db
-      .prepare('SELECT name FROM files WHERE created_at < ? ORDER BY name')
-      .all(this.ago(retentionMs)) as { name: string }[];
-    for (const { name } of old) this.deleteFile(name);
-    this.db
-      .prepare('DELETE FROM download_tokens WHERE created_at < ?')
-      .run(this.ago(this.downloadTokenLifetimeMs));
-    this.db
-      .prepare('DELETE FROM sessions WHERE created_at < ?')
-      .run(this.ago(this.sessionLifetimeMs));
-    return old.map((row) => row.name);
+      .prepare('SELECT name FROM files WHERE created_at < ? ORDER BY created_at LIMIT ?')
+      .all(this.ago(retention.pictureMs), sweepBatchRows) as { name: string }[];
+    if (old.length > 0) {
+      const pictures = old.map((row) => row.name);
+      this.deleteFiles(pictures);
+      return { pictures, more: true };
+    }
+    const ages: [table: string, column: string, ms: number][] = [
+      ['download_tokens', 'created_at', this.downloadTokenLifetimeMs],
+      ['sessions', 'created_at', this.sessionLifetimeMs],
+      ['events', 'received_at', retention.eventMs],
+    ];
+    for (const [table, column, ms] of ages) {
+      const { changes } = this.db
+        .prepare(
+          `DELETE FROM ${table} WHERE rowid IN
+             (SELECT rowid FROM ${table} WHERE ${column} < ? LIMIT ?)`,
+        )
+        .run(this.ago(ms), sweepBatchRows);
+      if (changes > 0) return { pictures: [], more: true };
+    }
+    return { pictures: [], more: false };
   }
 
   /** A new download token for the object; earlier ones stay valid until it is replaced or they expire. */
@@ -346,11 +405,11 @@ export class Store {
       'INSERT INTO events (kind, event, properties, received_at) VALUES (?, ?, ?, ?)',
     );
     const at = this.now();
-    this.db.transaction(() => {
+    this.write(() => {
       for (const { event, properties } of events) {
         insert.run(kind, event, JSON.stringify(properties ?? {}), at);
       }
-    })();
+    });
   }
 
   events(): RecordedEvent[] {
