@@ -200,6 +200,8 @@ export function createBackend(options: CreateBackendOptions = {}): Backend {
     analysisGate: new AnalysisGate(config.maxAnalyses),
     deadlines,
     maxUploadBytes: config.maxUploadBytes,
+    maxPicturesPerUser: config.maxPicturesPerUser,
+    uploadLimiter: new RateLimiter(config.uploadsPerMinute, clock),
     webDir: config.webDir,
     publicUrl: () => publicUrl,
     log,

@@ -21,6 +21,10 @@ export type BackendOptions = {
   signInsPerMinute: number;
   analysesPerMinute: number;
   analyticsPerMinute: number;
+  /** Uploads a minute from one user; 0 for no limit. */
+  uploadsPerMinute: number;
+  /** Pictures one user may hold at once; the app holds one, and another while it is deleted. */
+  maxPicturesPerUser: number;
   /** Host names besides this machine's and the public URL's that the server answers to. */
   allowedHosts: string[];
 };
@@ -48,6 +52,8 @@ export function defaultOptions(): BackendOptions {
     signInsPerMinute: 20,
     analysesPerMinute: 30,
     analyticsPerMinute: 300,
+    uploadsPerMinute: 30,
+    maxPicturesPerUser: 3,
     allowedHosts: [],
   };
 }
@@ -128,6 +134,10 @@ export function loadConfig(
     whole('MIRELLE_ANALYSES_PER_MINUTE', 0, 1e6) ?? options.analysesPerMinute;
   options.analyticsPerMinute =
     whole('MIRELLE_ANALYTICS_PER_MINUTE', 0, 1e6) ?? options.analyticsPerMinute;
+  options.uploadsPerMinute =
+    whole('MIRELLE_UPLOADS_PER_MINUTE', 0, 1e6) ?? options.uploadsPerMinute;
+  options.maxPicturesPerUser =
+    whole('MIRELLE_MAX_PICTURES_PER_USER', 1, 1e6) ?? options.maxPicturesPerUser;
   const hosts = read('MIRELLE_ALLOWED_HOSTS');
   if (hosts) options.allowedHosts = hosts.split(',').map((entry: string) => entry.trim());
   options.allowedHosts = options.allowedHosts.filter(Boolean);

@@ -1,9 +1,11 @@
+import fs from 'node:fs';
 import type http from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { originOf } from './config';
 import type { AnalysisGate } from './analysisGate';
 import type { Judge } from './judge';
+import type { RateLimiter } from './rateLimit';
 import type { Store } from './store';
 import { loggable } from './systemError';
 
@@ -32,6 +34,10 @@ export type Services = {
   analysisGate: AnalysisGate;
   deadlines: Deadlines;
   maxUploadBytes: number;
+  /** Pictures one user may hold at once. */
+  maxPicturesPerUser: number;
+  /** Uploads per user a minute. */
+  uploadLimiter: RateLimiter;
   webDir: string;
   /** Without a trailing slash; known only once the server listens. */
   publicUrl(): string;
@@ -224,6 +230,40 @@ export function receiveBody(
     req.on('error', onGone);
     req.on('close', onClose);
   });
+}
+
+/**
+ * Streams the body into a new file, flushed to disk before this resolves with its size; on any
+ * failure the file is removed. Holds no more than a few chunks in memory, whatever the size.
+ */
+export async function receiveToFile(
+  req: IncomingMessage,
+  rules: BodyRules,
+  file: string,
+): Promise<number> {
+  const out = fs.createWriteStream(file, { flags: 'wx', flush: true });
+  const written = new Promise<void>((resolve, reject) => {
+    out.on('close', resolve);
+    out.on('error', reject);
+  });
+  // A write that fails is reported once the body is in; until then it must not go unheard.
+  written.catch(() => {});
+  try {
+    const size = await receiveBody(req, rules, (chunk) => {
+      if (!out.write(chunk)) {
+        req.pause();
+        out.once('drain', () => req.resume());
+      }
+    });
+    out.end();
+    await written;
+    return size;
+  } catch (error) {
+    out.destroy();
+    await written.catch(() => {});
+    fs.rmSync(file, { force: true });
+    throw error;
+  }
 }
 
 /** The whole body in memory: for the small ones. */

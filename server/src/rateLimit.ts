@@ -1,10 +1,11 @@
-/** Past this many addresses, buckets that have filled up again are dropped. */
+/** Past this many keys, buckets that have filled up again are dropped. */
 const pruneAbove = 10_000;
 
 type Bucket = { tokens: number; at: number };
 
 /**
- * A token bucket per client address: a minute's worth of requests at once, refilled evenly.
+ * A token bucket per key (a client address, or a user): a minute's worth of requests at once,
+ * refilled evenly.
  * A limit of 0 lets everything through.
  */
 export class RateLimiter {
@@ -19,11 +20,11 @@ export class RateLimiter {
   }
 
   /** 0 when the request may go ahead (and is counted), else the seconds until one may. */
-  take(address: string): number {
+  take(key: string): number {
     if (this.perMinute <= 0) return 0;
     const at = this.now();
-    const bucket = this.refilled(this.buckets.get(address), at);
-    this.buckets.set(address, bucket);
+    const bucket = this.refilled(this.buckets.get(key), at);
+    this.buckets.set(key, bucket);
     if (bucket.tokens < 1) return Math.max(1, Math.ceil((1 - bucket.tokens) / this.perMs / 1000));
     bucket.tokens -= 1;
     if (this.buckets.size > pruneAbove) this.prune(at);
@@ -40,8 +41,8 @@ export class RateLimiter {
   }
 
   private prune(at: number): void {
-    for (const [address, bucket] of this.buckets) {
-      if (this.refilled(bucket, at).tokens >= this.perMinute) this.buckets.delete(address);
+    for (const [key, bucket] of this.buckets) {
+      if (this.refilled(bucket, at).tokens >= this.perMinute) this.buckets.delete(key);
     }
   }
 }

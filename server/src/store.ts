@@ -12,8 +12,11 @@ export type RecordedEvent = { kind: string; event: string | null; properties: un
 
 export type NewEvent = { event: string | null; properties: unknown };
 
-/** Thrown by `putFile` when another user owns the object. */
+/** Thrown by `commitUpload` when another user owns the object. */
 export class NotOwnerError extends Error {}
+
+/** Thrown by `commitUpload` when the owner holds the most pictures a user may hold. */
+export class TooManyPicturesError extends Error {}
 
 /** Thrown by `mergeDocument` when the merged document would pass its size limit. */
 export class DocumentTooLargeError extends Error {}
@@ -292,16 +295,31 @@ export class Store {
     return row ? path.join(this.filesDir, row.stored_as) : null;
   }
 
-  /**
-   * Stores the bytes under `name` for `owner`, replacing the same owner's earlier bytes and
-   * revoking their download tokens. Each upload gets a file of its own, which only the commit
-   * makes the object's; a crash on either side of it leaves one whole object and a file that no
-   * row names, which the next start removes.
-   */
-  putFile(name: string, owner: string, bytes: Buffer): void {
+  /** How many pictures the user holds now. */
+  countFiles(owner: string): number {
+    const row = this.db.prepare('SELECT COUNT(*) AS n FROM files WHERE owner_uid = ?').get(owner);
+    return (row as { n: number }).n;
+  }
+
+  /** Where a new upload of `name` writes its bytes: a file of its own that no row names yet. */
+  uploadTarget(name: string): { storedAs: string; file: string } {
     const storedAs = `${name}.${randomBytes(8).toString('hex')}.png`;
-    const file = path.join(this.filesDir, storedAs);
-    writeDurably(file, bytes);
+    return { storedAs, file: path.join(this.filesDir, storedAs) };
+  }
+
+  /**
+   * Makes the written and flushed file `storedAs` the bytes of `name` for `owner`, replacing the
+   * same owner's earlier bytes and revoking their download tokens. A new name is refused with
+   * TooManyPicturesError when the owner holds `maxPerOwner` already. Only this commit makes the
+   * file the object's; a crash on either side of it leaves one whole object and a file that no
+   * row names, which the next start removes. On any refusal the file is removed.
+   */
+  commitUpload(
+    name: string,
+    owner: string,
+    { storedAs, size }: { storedAs: string; size: number },
+    maxPerOwner = Infinity,
+  ): void {
     this.onFileStep('upload written');
     let replaced: string | undefined;
     try {
@@ -310,6 +328,7 @@ export class Store {
           | FileRow
           | undefined;
         if (existing && existing.owner_uid !== owner) throw new NotOwnerError();
+        if (!existing && this.countFiles(owner) >= maxPerOwner) throw new TooManyPicturesError();
         this.db.prepare('DELETE FROM download_tokens WHERE name = ?').run(name);
         this.db
           .prepare(
@@ -317,15 +336,22 @@ export class Store {
              ON CONFLICT (name) DO UPDATE SET
                size = excluded.size, created_at = excluded.created_at, stored_as = excluded.stored_as`,
           )
-          .run(name, owner, bytes.length, this.now(), storedAs);
+          .run(name, owner, size, this.now(), storedAs);
         return existing?.stored_as;
       });
     } catch (error) {
-      fs.rmSync(file, { force: true });
+      this.removeFile(storedAs);
       throw error;
     }
     this.onFileStep('upload committed');
     if (replaced) this.removeFile(replaced);
+  }
+
+  /** Stores the bytes under `name` for `owner` at once; see commitUpload. */
+  putFile(name: string, owner: string, bytes: Buffer): void {
+    const target = this.uploadTarget(name);
+    writeDurably(target.file, bytes);
+    this.commitUpload(name, owner, { storedAs: target.storedAs, size: bytes.length });
   }
 
   /**

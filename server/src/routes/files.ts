@@ -2,13 +2,13 @@ import fs from 'node:fs';
 import {
   HttpError,
   type RequestContext,
-  readBody,
+  receiveToFile,
   requireUser,
   sendJson,
   uploadDeadlineMs,
 } from '../http';
 import { objectName } from '../names';
-import { NotOwnerError, type StoredFile } from '../store';
+import { NotOwnerError, type StoredFile, TooManyPicturesError } from '../store';
 
 const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -19,6 +19,12 @@ function nameFrom(params: string[]): string {
 }
 
 const noSuchFile = () => new HttpError(404, 'No such file');
+const notOwner = () => new HttpError(403, 'A user may change only their own files');
+const tooMany = (ctx: RequestContext) =>
+  new HttpError(
+    409,
+    `A user may hold at most ${ctx.maxPicturesPerUser} pictures; delete one first`,
+  );
 
 /** Another user's picture is answered as a missing one: nothing tells a user which names exist. */
 function ownFile(ctx: RequestContext, name: string, uid: string): StoredFile {
@@ -35,25 +41,33 @@ const notPng = (start: Buffer) =>
 export async function uploadFile(ctx: RequestContext, params: string[]): Promise<void> {
   const uid = requireUser(ctx);
   const name = nameFrom(params);
-  const existing = ctx.store.getFile(name);
-  if (existing && existing.owner !== uid) {
-    throw new HttpError(403, 'A user may change only their own files');
+  const wait = ctx.uploadLimiter.take(uid);
+  if (wait > 0) {
+    throw new HttpError(429, 'Too many uploads from this user', { 'Retry-After': String(wait) });
   }
+  const existing = ctx.store.getFile(name);
+  if (existing && existing.owner !== uid) throw notOwner();
+  // Checked again at the commit; refusing here spares reading a body that cannot be kept.
+  if (!existing && ctx.store.countFiles(uid) >= ctx.maxPicturesPerUser) throw tooMany(ctx);
   const limit = ctx.maxUploadBytes;
   const declared = Number(ctx.req.headers['content-length']);
-  const bytes = await readBody(ctx.req, {
-    limit,
-    tooLarge: `The picture is larger than ${limit} bytes`,
-    deadlineMs: uploadDeadlineMs(ctx.deadlines, declared > 0 ? Math.min(declared, limit) : limit),
-    check: notPng,
-  });
+  const target = ctx.store.uploadTarget(name);
+  const size = await receiveToFile(
+    ctx.req,
+    {
+      limit,
+      tooLarge: `The picture is larger than ${limit} bytes`,
+      deadlineMs: uploadDeadlineMs(ctx.deadlines, declared > 0 ? Math.min(declared, limit) : limit),
+      check: notPng,
+    },
+    target.file,
+  );
   try {
-    ctx.store.putFile(name, uid, bytes);
+    ctx.store.commitUpload(name, uid, { storedAs: target.storedAs, size }, ctx.maxPicturesPerUser);
   } catch (error) {
-    // Someone else uploaded the same name while these bytes arrived.
-    if (error instanceof NotOwnerError) {
-      throw new HttpError(403, 'A user may change only their own files');
-    }
+    // Another upload of this name, or of this user, came in while these bytes arrived.
+    if (error instanceof NotOwnerError) throw notOwner();
+    if (error instanceof TooManyPicturesError) throw tooMany(ctx);
     throw error;
   }
   sendJson(ctx.res, 201, { path: `userImages/${name}` });
