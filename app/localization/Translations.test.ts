@@ -10,8 +10,8 @@ afterEach(() => {
 });
 
 describe('the tables', () => {
-  it('hold 126 English keys, 18 of which stay English', () => {
-    expect(keys).toHaveLength(126);
+  it('hold 128 English keys, 18 of which stay English', () => {
+    expect(keys).toHaveLength(128);
     expect(new Set(englishOnlyKeys).size).toBe(18);
   });
 

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { flushPromises } from '@test/timers';
 import { deferredScreen } from './deferredScreen';
@@ -37,5 +37,37 @@ describe('deferredScreen', () => {
     expect(screen.getByText('Hello Grace')).toBeOnTheScreen();
     await Deferred.preload();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a screen whose code fails to load', () => {
+  it('offers to try again, and loads the code afresh when asked', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const load = jest
+      .fn<Promise<typeof Greeting>, []>()
+      .mockRejectedValueOnce(new Error('Loading chunk 7 failed'))
+      .mockResolvedValue(Greeting);
+    const Deferred = deferredScreen(load);
+    render(<Deferred name="Ada" />);
+    await flushPromises();
+    expect(
+      screen.getByText('This screen could not be loaded. Check your connection.'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await flushPromises();
+    expect(screen.getByText('Hello Ada')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets a failed preload be tried again', async () => {
+    const load = jest
+      .fn<Promise<typeof Greeting>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Greeting);
+    const Deferred = deferredScreen(load);
+    await expect(Deferred.preload()).rejects.toThrow('offline');
+    await Deferred.preload();
+    render(<Deferred name="Grace" />);
+    expect(screen.getByText('Hello Grace')).toBeOnTheScreen();
   });
 });

@@ -101,6 +101,24 @@ describe('fetchAppLimitations', () => {
     },
   );
 
+  it('takes fields named like built-in methods as ordinary unknown fields', async () => {
+    const document = JSON.parse(
+      '{"hasOwnProperty": 1, "valueOf": "x", "__defineGetter__": true, "constructor": {},' +
+        ' "__proto__": {"versionCheck": true}, "showOnBoarding": false, "dailyLimits": 4,' +
+        ' "dailyLimits_ios": 4, "versionCheck": true, "latest_build": 3}',
+    ) as Record<string, unknown>;
+    fakeCloud.documents.set(rulesPath, document);
+    const rules = await fetchAppLimitations();
+    expect(rules).toMatchObject({
+      showOnBoarding: false,
+      dailyLimits: 4,
+      versionCheck: true,
+      latest_build: 3,
+      valueOf: 'x',
+    });
+    expect(Object.getPrototypeOf(rules)).toBe(Object.prototype);
+  });
+
   it('returns nothing and keeps the defaults when the document does not exist', async () => {
     const before = AppSettings.appLimitation;
     expect(await fetchAppLimitations()).toBeUndefined();

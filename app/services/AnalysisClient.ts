@@ -44,12 +44,16 @@ export function mergeAppRules(
   dailyLimitsField: 'dailyLimits' | 'dailyLimits_ios',
 ): AppLimitation {
   const { dailyLimits: _copied, ...rest } = document;
-  const typed: CloudDocument = {};
-  Object.entries(rest).forEach(([field, value]) => {
-    const check = ruleFieldChecks[field];
-    if (!check || check(value)) typed[field] = value;
-    else if (value !== null) console.log('Ignoring a rules field of the wrong type:', field);
-  });
+  // Fields may be named like built-ins (`valueOf`, `__proto__`): looked up as own keys only, and
+  // copied as plain entries, never assigned.
+  const typed: CloudDocument = Object.fromEntries(
+    Object.entries(rest).filter(([field, value]) => {
+      const check = Object.hasOwn(ruleFieldChecks, field) ? ruleFieldChecks[field] : undefined;
+      if (!check || check(value)) return true;
+      if (value !== null) console.log('Ignoring a rules field of the wrong type:', field);
+      return false;
+    }),
+  );
   const merged: AppLimitation = {
     ...typed,
     versionCheck: (typed.versionCheck as boolean | undefined) ?? false,

@@ -189,6 +189,33 @@ describe('persistence', () => {
     expect([...storage.entries.keys()]).toEqual([HISTORY_STORAGE_KEY]);
   });
 
+  it.each([
+    ['that is not JSON', '{"version'],
+    ['that is no object', '5'],
+    ['that is missing', undefined],
+  ])(
+    'restores every record beside bookkeeping %s, and copies nothing aside',
+    async (_case, persist) => {
+      const storage = new FakeKeyValueStore();
+      const records = JSON.stringify([saved('a'), saved('b')]);
+      storage.entries.set(
+        HISTORY_STORAGE_KEY,
+        JSON.stringify({ record: records, _persist: persist }),
+      );
+      const { store, persistor, ids } = await startStore(storage);
+      expect(ids()).toEqual(['a', 'b']);
+      store.dispatch(addNewRecordInState(record('new')));
+      await persistor.flush();
+      expect([...storage.entries.keys()]).toEqual([HISTORY_STORAGE_KEY]);
+      const savedNow = JSON.parse(storage.entries.get(HISTORY_STORAGE_KEY)!);
+      expect(JSON.parse(savedNow.record).map((item: HistoryRecord) => item.id)).toEqual([
+        'a',
+        'b',
+        'new',
+      ]);
+    },
+  );
+
   it('keeps the stored history as it was when the records left out cannot be copied aside', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     const storage = new FakeKeyValueStore();

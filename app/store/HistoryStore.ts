@@ -51,6 +51,22 @@ function sortRecords(items: unknown[]): { records: HistoryRecord[]; badRecords: 
   return { records, badRecords };
 }
 
+/**
+ * redux-persist's own bookkeeping, rewritten at every save; damaged, it is replaced, and must not
+ * hide the records beside it.
+ */
+function readPersistState(stored: unknown): PersistState {
+  const fresh = { version: -1, rehydrated: false };
+  if (typeof stored !== 'string') return fresh;
+  try {
+    const value: unknown = JSON.parse(stored);
+    const isState = typeof value === 'object' && value !== null && !Array.isArray(value);
+    return isState ? (value as PersistState) : fresh;
+  } catch {
+    return fresh;
+  }
+}
+
 // redux-persist's layout: a JSON object whose values are each JSON text. Null when the text
 // cannot be read that way, or `record` is anything but text (a list stored as is included):
 // such a state is kept aside whole.
@@ -63,11 +79,10 @@ function parseStoredState(serialized: string): ReadState | null {
     const items: unknown = record === undefined ? [] : JSON.parse(record);
     if (!Array.isArray(items)) return null;
     const { records, badRecords } = sortRecords(items);
-    const persist = typeof _persist === 'string' ? (JSON.parse(_persist) as PersistState) : null;
     return {
       state: {
         ...(record === undefined ? {} : { record: records }),
-        _persist: persist ?? { version: -1, rehydrated: false },
+        _persist: readPersistState(_persist),
       },
       badRecords,
     };

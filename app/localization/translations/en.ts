@@ -44,6 +44,8 @@ export const en = {
   hitDailyLimitReachedAlertHeader: 'Limit Reached',
   hitDailyLimitReachedAlert: 'You’ve hit today’s limit. Try again tomorrow.',
   ok: 'Ok',
+  screenLoadFailed: 'This screen could not be loaded. Check your connection.',
+  tryAgain: 'Try again',
 
   // Caution and terms modal
   thingsToAvoid: 'Things to Avoid',

@@ -45,6 +45,8 @@ export const ur: Record<Exclude<TranslationKey, EnglishOnlyKey>, string> = {
   hitDailyLimitReachedAlertHeader: 'حد پوری ہو گئی',
   hitDailyLimitReachedAlert: 'آج کی حد پوری ہو چکی ہے۔ کل دوبارہ کوشش کریں۔',
   ok: 'ٹھیک ہے',
+  screenLoadFailed: 'یہ اسکرین لوڈ نہیں ہو سکی۔ اپنا کنکشن چیک کریں۔',
+  tryAgain: 'دوبارہ کوشش کریں',
 
   // Result and History
   result: 'نتیجہ',

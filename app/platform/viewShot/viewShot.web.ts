@@ -58,9 +58,12 @@ export const viewShot: ViewShot = {
       clearTimeout(timer);
       held.holders -= 1;
       if (readied?.key === keyOf(source, size)) readied = null;
-      // A new look at the same photo follows at once; only a photo nobody holds is let go.
+      // A new look at the same photo follows at once; only a photo nobody holds is let go, and
+      // its pixels with it (16 MB for a 2000 px photo) rather than whenever the collector runs.
       setTimeout(() => {
-        if (photo === held && held.holders === 0) photo = null;
+        if (held.holders > 0) return;
+        if (photo === held) photo = null;
+        held.bitmap.then((bitmap) => bitmap.close(), ignore);
       });
     };
   },
