@@ -194,4 +194,38 @@ describe('the analytics sink', () => {
       { kind: 'engage', event: null, properties: { $distinct_id: 'd1', $set: { lang: 'ur' } } },
     ]);
   });
+
+  const send = (batch: unknown, headers: Record<string, string> = {}) =>
+    fetch(`${server.url}/mixpanel/track/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      body: `data=${encodeURIComponent(JSON.stringify(batch))}`,
+    });
+  const event = (properties: object = {}) => ({ event: 'AppLaunch', properties });
+
+  it.each([
+    ['101 events in one batch', [...Array(101)].map(() => event()), {}, 413],
+    ['an event with 9 KiB of properties', [event({ note: 'x'.repeat(9 * 1024) })], {}, 413],
+    ['a post from another site', [event()], { 'sec-fetch-site': 'cross-site' }, 403],
+    ['a post from a page of another origin', [event()], { origin: 'http://evil.example' }, 403],
+    ['a post from a sandboxed frame', [event()], { origin: 'null' }, 403],
+  ])('refuses %s and keeps none of it', async (_case, batch, headers, status) => {
+    const before = server.backend.store.events().length;
+    expect((await send(batch, headers)).status).toBe(status);
+    expect(server.backend.store.events()).toHaveLength(before);
+  });
+
+  it('takes 100 events at once, and posts from its own page', async () => {
+    const own = { origin: server.url, 'sec-fetch-site': 'same-origin' };
+    const before = server.backend.store.events().length;
+    expect(
+      (
+        await send(
+          [...Array(100)].map(() => event()),
+          own,
+        )
+      ).status,
+    ).toBe(200);
+    expect(server.backend.store.events()).toHaveLength(before + 100);
+  });
 });
