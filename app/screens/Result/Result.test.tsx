@@ -64,6 +64,8 @@ async function showResult(data: ScanSuccess, saved?: boolean, picture?: LocalPic
       ...(picture ? { picture } : {}),
     }),
   );
+  // The zone is cut, or a saved one read, as the screen opens.
+  await flushPromises();
   const routes = () =>
     (navigation.getRootState() as NavigationState).routes.map((item) => item.name);
   return { history, navigation, routes, records: () => selectRecords(history.store.getState()) };
@@ -313,7 +315,6 @@ describe('what the reading rests on', () => {
 
   it('marks both lines on the checked picture shown whole, and enlarges the zone', async () => {
     await showResult(scan(basis), false, checked());
-    await flushPromises();
     // The window is 750 × 1334: the picture fits 702 × 467, so its scale is 467 / 300.
     const scale = (1334 * 0.35) / 300;
     const control = centreOf('result-marker-control');
@@ -338,7 +339,6 @@ describe('what the reading rests on', () => {
 
   it('lets the checked picture go once the screen leaves, and not before', async () => {
     const app = await showResult(scan(basis), false, checked());
-    await flushPromises();
     expect(releases).toBe(0);
     act(() => app.navigation.goBack());
     await flushPromises();
@@ -347,7 +347,6 @@ describe('what the reading rests on', () => {
 
   it('shows only the enlarged zone for "not sure"', async () => {
     await showResult(scan({ ...basis, pregnant: 'not sure' }), false, checked());
-    await flushPromises();
     expect(screen.getByTestId('result-zone')).toBeOnTheScreen();
     expect(screen.queryByTestId('result-marker-control')).toBeNull();
     expect(screen.queryByText(/^T\/C/)).toBeNull();
@@ -362,7 +361,6 @@ describe('what the reading rests on', () => {
     ['a zone of infinite width', { ...basis, zone: { ...basis.zone, width: Infinity } }],
   ])('shows the result as it always has for %s', async (_, fields) => {
     await showResult(scan(fields), false, checked());
-    await flushPromises();
     await advance(1500);
     expect(screen.getByText('Positive')).toBeOnTheScreen();
     expect(screen.getByText('Two clear lines.')).toBeOnTheScreen();
@@ -374,7 +372,6 @@ describe('what the reading rests on', () => {
 
   it('keeps the straightened zone beside the saved record, and shows it when the record is reopened', async () => {
     const app = await showResult(scan(basis), false, checked());
-    await flushPromises();
     await advance(1500);
     fireEvent.press(saveButton());
     await flushPromises();
@@ -388,7 +385,6 @@ describe('what the reading rests on', () => {
     screen.unmount();
 
     await showResult(record!, true);
-    await flushPromises();
     expect(screen.getByTestId('result-zone')).toBeOnTheScreen();
     expect(screen.queryByTestId('result-marker-control')).toBeNull();
     expect(screen.getByText('T/C 0.42')).toBeOnTheScreen();
