@@ -5,7 +5,6 @@
 //   npx tsx bench/pictureBombs.ts
 //   BENCH_BURSTS=5      bursts (default 5), each of BENCH_BOMBS bombs at once (default 8)
 //   BENCH_FLOOD=50      large pictures sent at once (default 50)
-import { type ChildProcess, spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -14,12 +13,12 @@ import zlib from 'node:zlib';
 import sharp from 'sharp';
 import { renderScene } from '../synthetic/scenes/render';
 import { randomScene } from '../synthetic/scenes/scene';
+import { memory, startBackend } from './backendProcess';
 
 const BURSTS = Number(process.env.BENCH_BURSTS ?? 5);
 const BOMBS = Number(process.env.BENCH_BOMBS ?? 8);
 const FLOOD = Number(process.env.BENCH_FLOOD ?? 50);
 const IDLE_CHECKS = 7;
-const repoRoot = path.join(__dirname, '..');
 
 function chunk(type: string, data: Buffer): Buffer {
   const head = Buffer.alloc(8);
@@ -61,42 +60,6 @@ async function blackPng(width: number, height: number, bitDepth: 8 | 16, colourT
     chunk('IDAT', await deflatedZeros(rowBytes * height)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-type Backend = { url: string; child: ChildProcess };
-
-function startBackend(dataDir: string): Promise<Backend> {
-  const child = spawn(process.execPath, ['-r', require.resolve('tsx/cjs'), 'server/main.ts'], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      MIRELLE_HOST: '127.0.0.1',
-      MIRELLE_PORT: '0',
-      MIRELLE_DATA_DIR: dataDir,
-      MIRELLE_WEB_DIR: dataDir,
-      // One address sends everything here.
-      MIRELLE_SIGN_INS_PER_MINUTE: '0',
-      MIRELLE_ANALYSES_PER_MINUTE: '0',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let said = '';
-    child.stdout!.on('data', (piece: Buffer) => {
-      said += piece.toString();
-      const url = /running at (http:\/\/\S+)/.exec(said)?.[1];
-      if (url) resolve({ url, child });
-    });
-    child.stderr!.on('data', () => {});
-    child.once('exit', (code) => reject(new Error(`The backend stopped (${code}): ${said}`)));
-  });
-}
-
-/** The process's resident memory now and at its peak, in MB. */
-function memory(pid: number): { now: number; peak: number } {
-  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kb = (field: string) => Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? 0);
-  return { now: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
 }
 
 async function main(): Promise<void> {

@@ -1,10 +1,29 @@
 import Database from 'better-sqlite3';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { createBackend } from './src/backend';
-import { Store } from './src/store';
+import { Store, sweepBatchRows } from './src/store';
 import { repoRoot } from './src/config';
 import { bearer, png, type Running, signIn, start, stop, tempDir } from './testing';
+
+const day = 24 * 3600_000;
+const old = '2026-01-01T00:00:00.000Z';
+
+/** Rows written past the store, as a full database would hold them after a long outage. */
+function insertRows(dataDir: string, pictures: number, events: number): void {
+  const db = new Database(path.join(dataDir, 'mirelle.sqlite'));
+  db.transaction(() => {
+    db.prepare('INSERT OR IGNORE INTO users VALUES (?, ?)').run('u1', old);
+    const file = db.prepare('INSERT INTO files VALUES (?, ?, ?, ?, ?)');
+    for (let i = 0; i < pictures; i += 1) file.run(`picture-${i}`, 'u1', 64, old, `gone-${i}.png`);
+    const event = db.prepare(
+      'INSERT INTO events (kind, event, properties, received_at) VALUES (?, ?, ?, ?)',
+    );
+    for (let i = 0; i < events; i += 1) event.run('track', 'AppLaunch', '{}', old);
+  })();
+  db.close();
+}
 
 describe('the data folder', () => {
   let root: string;
@@ -129,5 +148,108 @@ describe('the data folder', () => {
     for (const platform of ['android', 'ios']) {
       expect(Object.keys(seed)).toContain(settings[platform]?.rulesDocumentId);
     }
+  });
+
+  describe('the sweep', () => {
+    it('deletes a batch of rows per step, pictures first, then old events, and keeps young ones', () => {
+      const dataDir = path.join(root, 'data');
+      const store = new Store(dataDir, { now: () => Date.parse(old) + 31 * day });
+      try {
+        insertRows(dataDir, 2 * sweepBatchRows + 1, sweepBatchRows + 5);
+        store.recordEvents('track', [{ event: 'ResultSaved', properties: {} }]);
+        const steps = [];
+        for (let more = true; more; ) {
+          const step = store.sweepStep({ pictureMs: 600_000, eventMs: 30 * day });
+          steps.push(step.pictures.length);
+          more = step.more;
+        }
+        expect(steps).toEqual([sweepBatchRows, sweepBatchRows, 1, 0, 0, 0]);
+        expect(store.files()).toEqual([]);
+        expect(store.events().map((event) => event.event)).toEqual(['ResultSaved']);
+      } finally {
+        store.close();
+      }
+    });
+
+    it('lets other requests through while it deletes thousands of rows', async () => {
+      server = await start({}, root);
+      insertRows(server.dataDir, 3000, 0);
+      let swept = false;
+      const sweep = server.backend.sweep().then((names) => {
+        swept = true;
+        return names.length;
+      });
+      const reply = await fetch(`${server.url}/healthz`);
+      expect([reply.status, swept]).toEqual([200, false]);
+      expect(await sweep).toBe(3000);
+      expect(server.backend.store.files()).toEqual([]);
+    });
+  });
+
+  describe('the store under another writer and a failing disk', () => {
+    /** The backend in a process of its own, as beside the operator's rules script. */
+    async function startApart(dataDir: string) {
+      const child = spawn(
+        process.execPath,
+        ['-r', require.resolve('tsx/cjs'), path.join(__dirname, 'storageCrashChild.ts'), dataDir],
+        { stdio: ['ignore', 'pipe', 'inherit'] },
+      );
+      const url = await new Promise<string>((resolve) =>
+        child.stdout.once('data', (line: Buffer) => resolve(line.toString().trim())),
+      );
+      return { url, stop: () => child.kill() };
+    }
+
+    it('waits for another process’s write instead of failing', async () => {
+      const dataDir = path.join(root, 'data');
+      const backend = await startApart(dataDir);
+      try {
+        const { uid, token } = await signIn(backend.url);
+        // Another writer, the rules script say, holds the write lock for a moment.
+        const other = new Database(path.join(dataDir, 'mirelle.sqlite'));
+        other.exec('BEGIN IMMEDIATE');
+        other.prepare("INSERT INTO documents VALUES ('applicationRules', 'r', '{}', '')").run();
+        setTimeout(() => {
+          other.exec('COMMIT');
+          other.close();
+        }, 300);
+        const reply = await fetch(`${backend.url}/api/documents/users/${uid}`, {
+          method: 'PATCH',
+          headers: { ...bearer(token), 'content-type': 'application/json' },
+          body: JSON.stringify({ fcm_token: 'device' }),
+        });
+        expect(reply.status).toBe(200);
+      } finally {
+        backend.stop();
+      }
+    });
+
+    it('answers a committed delete as done when its file cannot be removed, logging only the code', async () => {
+      const logged: string[] = [];
+      server = await start({ log: (message) => logged.push(message) }, root);
+      const { token } = await signIn(server.url);
+      const name = '5e4d3c2b-1a09-4f8e-9d7c-6b5a49382716';
+      const file = `${server.url}/api/files/userImages/${name}`;
+      await fetch(file, { method: 'PUT', headers: bearer(token), body: png(100) });
+      const storedAs = fs.readdirSync(path.join(server.dataDir, 'files'));
+      const failure = Object.assign(
+        new Error(`EACCES: permission denied, unlink '${storedAs[0]}'`),
+        {
+          code: 'EACCES',
+          syscall: 'unlink',
+        },
+      );
+      const rm = jest.spyOn(fs, 'rmSync').mockImplementationOnce(() => {
+        throw failure;
+      });
+      expect((await fetch(file, { method: 'DELETE', headers: bearer(token) })).status).toBe(204);
+      rm.mockRestore();
+      expect(logged).toEqual(['A picture file could not be removed: EACCES (unlink)']);
+      expect(server.backend.store.files()).toEqual([]);
+      // The next start removes the file that no row names.
+      await stop(server, false);
+      server = await start({}, root);
+      expect(fs.readdirSync(path.join(server.dataDir, 'files'))).toEqual([]);
+    });
   });
 });
