@@ -5,6 +5,7 @@ import { Colors } from '@/theme/Colors';
 import { fonts } from '@/theme/fonts';
 import { Images } from '@/theme/Images';
 import { Text } from './Text';
+import { MIN_TOUCH_SIZE, touchArea } from './touchArea';
 
 export const updateFallbackMessage =
   'A new version of the app is available. Please update for the best experience.';
@@ -122,6 +123,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#6AD1BE',
   },
   updateText: { fontFamily: fonts.lexendMedium, fontSize: 16, color: Colors.white },
-  laterButton: { alignItems: 'center' },
+  // The text's own height, pressed over the least touch size.
+  laterButton: { alignItems: 'center', ...touchArea(MIN_TOUCH_SIZE, 20) },
   laterText: { fontFamily: fonts.lexendMedium, fontSize: 16 },
 });

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '@/components/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 import { useSceneReach } from '@/components/keyboardReach';
+import { Text } from '@/components/Text';
 import { TopComponent } from '@/components/TopComponent';
+import { MIN_TOUCH_SIZE } from '@/components/touchArea';
 import { t } from '@/localization/Translations';
 import { screenNames } from '@/navigation/screenNames';
 import { alerts } from '@/platform/alerts/alerts';
@@ -130,6 +131,13 @@ export function History({ clock = systemClock }: { clock?: Clock }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.screenColor },
   page: { flex: 1, paddingTop: 10 },
-  trendButton: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 16, marginTop: 4 },
+  trendButton: {
+    alignSelf: 'center',
+    justifyContent: 'center',
+    minHeight: MIN_TOUCH_SIZE,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    marginTop: 4,
+  },
   trendButtonText: { ...fontStyles.textStyle.medium14, color: Colors.caretColor },
 });

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
+import { MIN_TOUCH_SIZE } from '@/components/touchArea';
 import { device } from '@/platform/device/device';
 import type { EditorToolId } from '@/services/imageFilters';
 import { fontStyles } from '@/theme/fontStyles';
@@ -65,7 +66,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
-  tool: { alignItems: 'center', justifyContent: 'center' },
+  tool: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: MIN_TOUCH_SIZE,
+    minHeight: MIN_TOUCH_SIZE,
+  },
   iconPhone: { width: 20, height: 20 },
   iconTablet: { width: 30, height: 30 },
   title: { ...fontStyles.textStyle.medium10, marginTop: 4 },

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
+import { MIN_TOUCH_SIZE } from '@/components/touchArea';
 import { AppSettings } from '@/config/AppSettings';
 import { t } from '@/localization/Translations';
 import { alerts } from '@/platform/alerts/alerts';
@@ -97,6 +98,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
+    minHeight: MIN_TOUCH_SIZE,
     paddingVertical: 12,
     borderRadius: 30,
   },
