@@ -19,7 +19,7 @@ import {
   sendThenHangUp,
   stallBody,
   trickleBody,
-} from '../server/hostileClients';
+} from '../server/testing/hostileClients';
 import { renderScene } from '../synthetic/scenes/render';
 import { randomScene } from '../synthetic/scenes/scene';
 import { memory, type Process, repoRoot, startBackend, startServer } from './backendProcess';

@@ -5,7 +5,7 @@ import {
   stallBody,
   stallHeaders,
   trickleBody,
-} from './hostileClients';
+} from './testing/hostileClients';
 import type { Judge } from './src/backend';
 import { analyse, png, type Running, signIn, start, stop, uploadAndLink } from './testing';
 

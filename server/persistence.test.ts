@@ -191,7 +191,12 @@ describe('the data folder', () => {
     async function startApart(dataDir: string) {
       const child = spawn(
         process.execPath,
-        ['-r', require.resolve('tsx/cjs'), path.join(__dirname, 'storageCrashChild.ts'), dataDir],
+        [
+          '-r',
+          require.resolve('tsx/cjs'),
+          path.join(__dirname, 'testing', 'storageCrashChild.ts'),
+          dataDir,
+        ],
         { stdio: ['ignore', 'pipe', 'inherit'] },
       );
       const url = await new Promise<string>((resolve) =>

@@ -18,7 +18,7 @@ function startDoomed(dataDir: string, step: FileStep, nth: number): Promise<Chil
     [
       '-r',
       require.resolve('tsx/cjs'),
-      path.join(__dirname, 'storageCrashChild.ts'),
+      path.join(__dirname, 'testing', 'storageCrashChild.ts'),
       dataDir,
       step,
       String(nth),

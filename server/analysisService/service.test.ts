@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
 import { renderScene } from '../../synthetic/scenes/render';
 import { randomScene } from '../../synthetic/scenes/scene';
-import { checkRequest, sendThenHangUp, stallBody } from '../hostileClients';
+import { checkRequest, sendThenHangUp, stallBody } from '../testing/hostileClients';
 import { declaredPng, png } from '../testing';
 import { type AnalysisService, createAnalysisService } from './service';
 

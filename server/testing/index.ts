@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { type Backend, type CreateBackendOptions, createBackend } from './src/backend';
+import { type Backend, type CreateBackendOptions, createBackend } from '../src/backend';
 
 export const rulesId = 'mirelleRulesDefault1';
 export const rules = { [rulesId]: { showOnBoarding: true, dailyLimits: 10 } };

@@ -1,5 +1,5 @@
-import { createBackend } from './src/backend';
-import type { FileStep } from './src/store';
+import { createBackend } from '../src/backend';
+import type { FileStep } from '../src/store';
 
 // A backend that kills itself (SIGKILL, as `kill -9` would) the nth time it reaches a file step:
 // the crash test's stand-in for a process that dies between a file step and what follows it.
