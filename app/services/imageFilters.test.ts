@@ -1,5 +1,5 @@
 import { applyMatrix, type Pixel } from '@test/fixtures/applyMatrix';
-import { applyMatrixToRgba, invertMatrix, matrixForTool, type EditorToolId } from './imageFilters';
+import { invertMatrix, matrixForTool, type EditorToolId } from './imageFilters';
 const grey: Pixel = [0.25, 0.5, 0.75, 1];
 
 describe('matrixForTool', () => {
@@ -28,31 +28,5 @@ describe('matrixForTool', () => {
     [invertMatrix, matrixForTool('brightness', 2, 0)!, matrixForTool('contrast', 0, 2)!].forEach(
       (matrix) => expect(applyMatrix(matrix, [0.3, 0.3, 0.3, 0.4])[3]).toBeCloseTo(0.4, 10),
     );
-  });
-});
-
-describe('applyMatrixToRgba', () => {
-  it('gives every pixel what applyMatrix gives it, to the nearest level', () => {
-    const levels = [0, 1, 63, 127, 128, 200, 254, 255];
-    const pixels = levels.flatMap((level, index) => [
-      level,
-      255 - level,
-      levels[(index + 3) % 8]!,
-      255,
-    ]);
-    (['brightness', 'contrast', 'invertColors'] as const).forEach((tool) => {
-      [0, 0.4, 1.2, 2].forEach((strength) => {
-        const matrix = matrixForTool(tool, strength, 2 - strength)!;
-        const data = new Uint8ClampedArray(pixels);
-        applyMatrixToRgba(matrix, data);
-        for (let at = 0; at < pixels.length; at += 4) {
-          const pixel = pixels.slice(at, at + 4).map((channel) => channel / 255) as Pixel;
-          const expected = applyMatrix(matrix, pixel).map((channel) => channel * 255);
-          Array.from(data.slice(at, at + 4)).forEach((channel, k) =>
-            expect(Math.abs(channel - expected[k]!)).toBeLessThanOrEqual(0.5 + 1e-9),
-          );
-        }
-      });
-    });
   });
 });

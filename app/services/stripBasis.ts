@@ -1,17 +1,11 @@
 import type { PixelSize } from '@/platform/viewShot/types';
-import type { ZoneCut } from '@/platform/zoneCut/types';
+import type { ReadingZone, ZoneCut } from '@/platform/zoneCut/types';
 import type { ScanSuccess } from './ScanResult';
 
 export type Point = { x: number; y: number };
 
 /** Where the reader saw the lines, in the checked picture's pixels. */
 export type StripLines = { control: Point; test?: Point };
-
-/**
- * The result window as a rotated box: `width` along the strip's axis (across the lines), `height`
- * along the lines, `angle` that axis in degrees from the picture's x axis towards its y axis.
- */
-export type ReadingZone = { cx: number; cy: number; width: number; height: number; angle: number };
 
 /** What a reading rests on, each part only when it is well-formed. */
 export type StripBasis = { testToControl?: number; lines?: StripLines; zone?: ReadingZone };

@@ -1,5 +1,4 @@
-import type { LocalPicture, ZoneCutter } from '@/platform/zoneCut/types';
-import type { ReadingZone } from '@/services/stripBasis';
+import type { LocalPicture, ReadingZone, ZoneCutter } from '@/platform/zoneCut/types';
 import { tinyPng } from '../fixtures/png';
 
 /** Cuts a tiny PNG of the zone's aspect and remembers what it was asked for. */

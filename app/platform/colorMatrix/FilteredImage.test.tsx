@@ -1,6 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
 import { Image, Platform, type ViewProps } from 'react-native';
-import { invertMatrix } from '@/services/imageFilters';
 import { FilteredImage } from './FilteredImage';
 
 jest.unmock('@/platform/colorMatrix/FilteredImage');
@@ -12,6 +11,9 @@ jest.mock('react-native-color-matrix-image-filters', () => {
     ),
   };
 });
+
+// Inverts the colours: its offsets are the ones the platforms scale differently.
+const invertMatrix = [-1, 0, 0, 0, 1, 0, -1, 0, 0, 1, 0, 0, -1, 0, 1, 0, 0, 0, 1, 0];
 
 describe('FilteredImage', () => {
   it('hands the library its offsets on the platform colour scale', () => {

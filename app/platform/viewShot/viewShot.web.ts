@@ -1,5 +1,5 @@
 import { decodeBitmap, encodePng, whiteCanvas } from '@/platform/webCanvas';
-import { applyMatrixToRgba } from '@/services/imageFilters';
+import { applyMatrixToRgba } from '@/platform/colorMatrix/rgba';
 import type { CaptureSource, PixelSize, ViewShot } from './types';
 
 // A picture is encoded once the frame has stayed the same this long, not at every slider step.

@@ -1,5 +1,10 @@
-import type { ReadingZone } from '@/services/stripBasis';
 import type { PixelSize } from '@/platform/viewShot/types';
+
+/**
+ * The result window as a rotated box: `width` along the strip's axis (across the lines), `height`
+ * along the lines, `angle` that axis in degrees from the picture's x axis towards its y axis.
+ */
+export type ReadingZone = { cx: number; cy: number; width: number; height: number; angle: number };
 
 /** A picture on the phone and its size in pixels. */
 export type LocalPicture = PixelSize & { uri: string };

@@ -1,5 +1,5 @@
 import { decodeBitmap, encodePng, whiteCanvas } from '@/platform/webCanvas';
-import { stretchContrast } from '@/services/contrastStretch';
+import { stretchContrast } from './contrastStretch';
 import type { ZoneCutter } from './types';
 
 /** The widest cut tried first; each try that comes out too large is narrower by a fifth. */

@@ -1,9 +1,9 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
 import { t } from '@/localization/Translations';
-import type { LocalPicture } from '@/platform/zoneCut/types';
 import type { PixelSize } from '@/platform/viewShot/types';
-import type { Point, ReadingZone, StripLines } from '@/services/stripBasis';
+import type { LocalPicture, ReadingZone } from '@/platform/zoneCut/types';
+import type { Point, StripLines } from '@/services/stripBasis';
 import { Colors } from '@/theme/Colors';
 import { fontStyles } from '@/theme/fontStyles';
 import { containFit, markerBox } from './stripLayout';

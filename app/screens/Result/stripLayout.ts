@@ -1,5 +1,6 @@
 import type { PixelSize } from '@/platform/viewShot/types';
-import { inZoneFrame, type Point, type ReadingZone } from '@/services/stripBasis';
+import type { ReadingZone } from '@/platform/zoneCut/types';
+import { inZoneFrame, type Point } from '@/services/stripBasis';
 
 /** The picture's size on screen when it is shown whole within `box`, and its scale. */
 export function containFit(picture: PixelSize, box: PixelSize) {
