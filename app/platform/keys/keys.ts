@@ -2,5 +2,6 @@ import type { Keys } from './types';
 
 export const keys: Keys = {
   controlKeyProps: () => ({}),
+  adjustableKeyProps: () => ({}),
   useEscapeKey: () => {},
 };

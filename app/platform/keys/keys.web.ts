@@ -29,6 +29,13 @@ export const keys: Keys = {
       : {}),
   }),
 
+  adjustableKeyProps: (onKey) => ({
+    tabIndex: 0,
+    onKeyDown(event: KeyEvent) {
+      if (onKey(event.key)) event.preventDefault();
+    },
+  }),
+
   useEscapeKey(active, onEscape) {
     // The latest handler, without listening afresh at every drawing.
     const handler = useRef(onEscape);

@@ -12,6 +12,11 @@ export type ControlKeys = {
 export interface Keys {
   /** Props that make a control answer these keys while it has the focus. */
   controlKeyProps(keys: ControlKeys): object;
+  /**
+   * Props that make an adjustable control a tab stop taking every key: `onKey` answers whether
+   * it used the key, which then does nothing else (the arrows would scroll the page).
+   */
+  adjustableKeyProps(onKey: (key: string) => boolean): object;
   /** While `active`, Escape anywhere on the page runs `onEscape`. A hook. */
   useEscapeKey(active: boolean, onEscape: () => void): void;
 }

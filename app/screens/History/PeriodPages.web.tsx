@@ -9,6 +9,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { useSceneReach } from '@/components/keyboardReach';
+import { edgeSwipes } from '@/platform/edgeSwipes/edgeSwipes';
 import type { PeriodPages as NativePeriodPages } from './PeriodPages';
 
 // The browser's own scrolling snaps the pages; a page counts as chosen by a swipe only once the
@@ -55,32 +56,8 @@ export const PeriodPages: typeof NativePeriodPages = ({
 
   useEffect(() => () => clearTimeout(restTimer.current), []);
 
-  // A swipe past the first or the last page would be taken by the browser as Back or Forward,
-  // which would leave the app; there is nothing to scroll there, so the browser gets no swipe.
-  useEffect(() => {
-    const node = scroller.current?.getScrollableNode() as HTMLElement | null | undefined;
-    if (!node) return;
-    let start = { x: 0, y: 0 };
-    const onTouchStart = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (touch) start = { x: touch.clientX, y: touch.clientY };
-    };
-    const onTouchMove = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (!touch || !event.cancelable) return;
-      const dx = touch.clientX - start.x;
-      if (Math.abs(dx) <= Math.abs(touch.clientY - start.y)) return;
-      const atFirst = node.scrollLeft <= 0;
-      const atLast = node.scrollLeft >= node.scrollWidth - node.clientWidth - 1;
-      if ((dx > 0 && atFirst) || (dx < 0 && atLast)) event.preventDefault();
-    };
-    node.addEventListener('touchstart', onTouchStart, { passive: true });
-    node.addEventListener('touchmove', onTouchMove, { passive: false });
-    return () => {
-      node.removeEventListener('touchstart', onTouchStart);
-      node.removeEventListener('touchmove', onTouchMove);
-    };
-  }, []);
+  // A swipe past the first or the last page would be taken by the browser as Back or Forward.
+  useEffect(() => (scroller.current ? edgeSwipes.hold(scroller.current) : undefined), []);
 
   const onRest = (offset: number) => {
     moving.current = false;

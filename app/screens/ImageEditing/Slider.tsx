@@ -8,10 +8,10 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { Text } from '@/components/Text';
+import { keys } from '@/platform/keys/keys';
 import { Colors } from '@/theme/Colors';
 import { fontStyles } from '@/theme/fontStyles';
 import { CoustomLeftSliderMarker } from './CoustomLeftSliderMarker';
-import { sliderKeyProps } from './sliderInput';
 import { nearestIndex, positionAfterKey } from './sliderKeys';
 
 const STEP = 0.2;
@@ -100,7 +100,7 @@ export function Slider({ range, minValue = 0, maxValue = 20, handleValuesChange,
         onLayout={measureTrack}
         onResponderGrant={measureTrack}
         onResponderRelease={onTrackRelease}
-        {...sliderKeyProps(onKey)}
+        {...keys.adjustableKeyProps(onKey)}
       >
         <MultiSlider
           values={range}
