@@ -45,7 +45,7 @@ jest.mock('@/platform/tracking/tracking', () => ({
   tracking: require('./fakes/tracking').fakeTracking,
 }));
 jest.mock('@/platform/alerts/alerts', () => ({ alerts: require('./fakes/alerts').fakeAlerts }));
-jest.mock('@/platform/fonts', () => ({ useAppFonts: () => true }));
+jest.mock('@/platform/fonts/fonts', () => ({ useAppFonts: () => true }));
 
 // Each capability added later brings its own mock file: test/mocks/<capability>.ts, with its
 // jest.mock lines and a beforeEach that resets its fake.

@@ -3,7 +3,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PersistGate } from 'redux-persist/integration/react';
-import { useAppFonts } from '@/platform/fonts';
+import { useAppFonts } from '@/platform/fonts/fonts';
 import { HistoryStore, persistor, type createHistoryStore } from '@/store/HistoryStore';
 import { App } from './App';
 

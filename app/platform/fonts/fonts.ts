@@ -1,11 +1,10 @@
 import { useFonts } from 'expo-font';
 import { lexendCuts } from './lexendCuts';
+import type { UseAppFonts } from './types';
 
-/**
- * Loads the Lexend cuts under the app's family names. True once they are ready, or once
- * loading failed, so a missing font falls back to the system face instead of a blank app.
- */
-export function useAppFonts(): boolean {
+// Ready once the cuts are in, or once loading failed: a missing font falls back to the system
+// face instead of a blank app.
+export const useAppFonts: UseAppFonts = () => {
   const [loaded, error] = useFonts(lexendCuts);
   return loaded || error !== null;
-}
+};

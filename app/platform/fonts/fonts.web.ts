@@ -1,8 +1,8 @@
 import { Asset } from 'expo-asset';
 import { loadAsync } from 'expo-font';
-import type { useAppFonts as nativeUseAppFonts } from './fonts';
 import { lexendCuts } from './lexendCuts';
 import { naskhCuts } from './naskhCuts';
+import type { UseAppFonts } from './types';
 
 /** The Arabic script's blocks (base, supplement, extended, presentation forms) and the joiners. */
 export const ARABIC_SCRIPT_RANGE =
@@ -30,7 +30,7 @@ function addUrduFaces() {
  * face that is still loading (font-display auto) and draws it when the file is in, so nothing
  * appears in a fallback face, and the first frame need not wait for all five files.
  */
-export const useAppFonts: typeof nativeUseAppFonts = () => {
+export const useAppFonts: UseAppFonts = () => {
   if (!loading) {
     addUrduFaces();
     loading = loadAsync(lexendCuts).catch((error: unknown) => {
