@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import type { TranslationKey } from '@/localization/translations/en';
-import { verdictWord } from '@/screens/Result/verdict';
+import { verdictWord } from '@/services/verdict';
 
 // date-fns formats in English unless given a locale, which is what the history wants in every
 // language of the app.

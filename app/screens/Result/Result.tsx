@@ -16,6 +16,7 @@ import { device } from '@/platform/device/device';
 import { AnalyticsManager, type AnalyticsFacade } from '@/services/AnalyticsManager';
 import { readShareResultsWithAnalytics } from '@/services/analyticsConsent';
 import { letGo } from '@/services/heldPictures';
+import { gaugeFill, reasonText, scoreText, verdictFor } from '@/services/verdict';
 import { addNewRecordInState } from '@/store/cartSlice';
 import { keepStrip } from '@/store/stripStore';
 import { Colors } from '@/theme/Colors';
@@ -26,7 +27,6 @@ import { SaveButton } from './SaveButton';
 import { Toast, showToast } from './Toast';
 import { ResultStrip, useStrip } from './ResultStrip';
 import { resultSizes } from './resultSizes';
-import { gaugeFill, reasonText, scoreText, verdictFor } from './verdict';
 
 export const GAUGE_FILL_MS = 1500;
 export const RETURN_HOME_MS = 1000;

@@ -5,12 +5,12 @@ import type { LocalPicture, ZoneCut } from '@/platform/zoneCut/types';
 import { zoneCut } from '@/platform/zoneCut/zoneCut';
 import type { ScanSuccess } from '@/services/ScanResult';
 import { MAX_STRIP_BYTES, stripBasisOf } from '@/services/stripBasis';
+import { verdictWord } from '@/services/verdict';
 import { loadStrip } from '@/store/stripStore';
 import { Colors } from '@/theme/Colors';
 import { fontStyles } from '@/theme/fontStyles';
 import { CheckedPicture } from './CheckedPicture';
 import { EnlargedZone } from './EnlargedZone';
-import { verdictWord } from './verdict';
 
 /**
  * The straightened zone: cut from the checked picture of a fresh check, or the one a saved result
