@@ -1,5 +1,4 @@
 import http from 'node:http';
-import net from 'node:net';
 import { AnalysisGate } from './analysisGate';
 import { analysisReplies } from './analysisRequest';
 import { type BackendOptions, defaultOptions, normalisePublicUrl } from './config';
@@ -14,7 +13,7 @@ import {
   sendFailure,
   serverTimeouts,
 } from './http';
-import { RateLimiter } from './rateLimit';
+import { type Guards, type Limited, createGuards, securityHeaders } from './guards';
 import { type Judge, unavailableJudge } from './judge';
 import { analyse } from './routes/analysis';
 import { recordBatch } from './routes/analytics';
@@ -25,7 +24,7 @@ import { health } from './routes/health';
 import { serveStatic } from './routes/staticFiles';
 import { applyRulesSeed, parseRulesSeed, readRulesSeed } from './seed';
 import { type FileStep, Store } from './store';
-import { loggable } from './systemError';
+import { createSweeper } from './sweeper';
 
 export {
   JudgeUnavailableError,
@@ -36,7 +35,6 @@ export {
 export type { BackendOptions } from './config';
 
 type Handler = (ctx: RequestContext, params: string[]) => Promise<void>;
-type Limited = 'signIn' | 'analysis' | 'analytics';
 type Route = {
   pattern: RegExp;
   /** The route as logs name it: ids and tokens are left out. */
@@ -92,43 +90,6 @@ const backendAreas = ['/api', '/download', '/mixpanel', '/analysis', '/healthz']
 
 function inBackendArea(rawPath: string): boolean {
   return backendAreas.some((area) => rawPath === area || rawPath.startsWith(`${area}/`));
-}
-
-/**
- * The web build may load only its own scripts; react-native-web writes inline styles, and the
- * picked photo travels as blob: and data: addresses. No page may frame the app.
- */
-const securityHeaders = {
-  'Content-Security-Policy': [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
-    "font-src 'self' data:",
-    "connect-src 'self' data: blob:",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-ancestors 'none'",
-  ].join('; '),
-  'Referrer-Policy': 'no-referrer',
-  'X-Content-Type-Options': 'nosniff',
-  'X-Frame-Options': 'DENY',
-};
-
-/**
- * Names this server answers to. A page on another site whose name was pointed at 127.0.0.1
- * (DNS rebinding) sends its own name; IP addresses and localhost cannot be re-pointed that way.
- */
-function hostChecker(allowed: () => string[]): (header: string | undefined) => boolean {
-  return (header) => {
-    // HTTP/1.0 may leave it out; browsers never do.
-    if (header === undefined) return true;
-    const hostname = /^\[(.*)\](?::\d*)?$/.exec(header)?.[1] ?? header.replace(/:\d*$/, '');
-    const name = hostname.toLowerCase().replace(/\.$/, '');
-    if (net.isIP(name) || name === 'localhost' || name.endsWith('.localhost')) return true;
-    return allowed().includes(name);
-  };
 }
 
 function findRoute(rawPath: string): { route: Route; params: string[] } | null {
@@ -193,6 +154,7 @@ export function createBackend(options: CreateBackendOptions = {}): Backend {
   applyRulesSeed(store, seed);
 
   let publicUrl = config.publicUrl === undefined ? '' : normalisePublicUrl(config.publicUrl);
+  const guards = createGuards(config, clock, () => publicUrl);
   const services: Services = {
     store,
     judge,
@@ -201,71 +163,31 @@ export function createBackend(options: CreateBackendOptions = {}): Backend {
     deadlines,
     maxUploadBytes: config.maxUploadBytes,
     maxPicturesPerUser: config.maxPicturesPerUser,
-    uploadLimiter: new RateLimiter(config.uploadsPerMinute, clock),
+    uploadLimiter: guards.uploads,
     webDir: config.webDir,
     publicUrl: () => publicUrl,
     log,
   };
-  const limiters: Record<Limited, RateLimiter> = {
-    signIn: new RateLimiter(config.signInsPerMinute, clock),
-    analysis: new RateLimiter(config.analysesPerMinute, clock),
-    analytics: new RateLimiter(config.analyticsPerMinute, clock),
-  };
-  const hostAllowed = hostChecker(() => [
-    config.host.toLowerCase(),
-    ...(publicUrl ? [new URL(publicUrl).hostname.toLowerCase()] : []),
-    ...config.allowedHosts.map((host) => host.toLowerCase()),
-  ]);
 
   const server = http.createServer(serverTimeouts(deadlines), (req, res) => {
-    void handle({ services, limiters, hostAllowed }, req, res);
+    void handle(services, guards, req, res);
   });
-  const retention = {
-    pictureMs: config.pictureRetentionMs,
-    eventMs: config.analyticsRetentionMs,
-  };
-  let closed = false;
-  let sweeping: Promise<string[]> | undefined;
-  // Step by step, yielding between steps, so that requests go on while thousands of rows go.
-  const sweepAll = async () => {
-    const pictures: string[] = [];
-    for (let more = true; more && !closed; ) {
-      const step = store.sweepStep(retention);
-      pictures.push(...step.pictures);
-      more = step.more;
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-    return pictures;
-  };
-  const sweep = () => {
-    sweeping ??= sweepAll().finally(() => (sweeping = undefined));
-    return sweeping;
-  };
-  let sweeper: NodeJS.Timeout | undefined;
+  const sweeper = createSweeper(store, config, log);
 
   return {
     store,
-    sweep,
+    sweep: sweeper.sweep,
     listen: async () => {
       const url = await listenOn(server, config.host, config.port);
       if (!publicUrl) publicUrl = url;
-      // A picture lives at most twice the retention time, and never more than a minute beyond it.
-      sweeper = setInterval(
-        () => {
-          sweep().catch((error: unknown) => log('The picture sweep failed:', loggable(error)));
-        },
-        Math.min(config.pictureRetentionMs, 60_000),
-      );
-      sweeper.unref();
+      sweeper.start();
       return { url, publicUrl };
     },
     close: () =>
       new Promise((resolve) => {
-        clearInterval(sweeper);
-        closed = true;
+        const swept = sweeper.stop();
         const finish = () => {
-          // A sweep under way stops at its next step.
-          void (sweeping ?? Promise.resolve()).finally(() => {
+          void swept.finally(() => {
             store.close();
             resolve();
           });
@@ -283,14 +205,9 @@ function stripUndefined<T extends object>(value: T): Partial<T> {
   ) as Partial<T>;
 }
 
-type Guards = {
-  services: Services;
-  limiters: Record<Limited, RateLimiter>;
-  hostAllowed(header: string | undefined): boolean;
-};
-
 async function handle(
-  { services, limiters, hostAllowed }: Guards,
+  services: Services,
+  { limiters, hostAllowed }: Guards,
   req: http.IncomingMessage,
   res: http.ServerResponse,
 ): Promise<void> {
