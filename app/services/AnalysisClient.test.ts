@@ -3,6 +3,7 @@ import { fakeCloud } from '@test/fakes/cloud';
 import { AppSettings } from '@/config/AppSettings';
 import { buildSettings } from '@/config/buildSettings';
 import { DEFAULT_UPDATE_MESSAGE, fetchAppLimitations } from './AnalysisClient';
+import { compareVersions } from './AppUpdateCheck';
 
 const onIos = Platform.OS === 'ios';
 const rulesPath = `applicationRules/${buildSettings.rulesDocumentId}`;
@@ -74,7 +75,7 @@ describe('fetchAppLimitations', () => {
     ],
     [
       'build numbers that are no finite count',
-      { latest_build: -3, latest_build_ios: '7 beta' },
+      { latest_build: -3, latest_build_ios: 'beta 7' },
       defaults,
     ],
     [
@@ -82,7 +83,8 @@ describe('fetchAppLimitations', () => {
       { latest_build: { n: 9 }, latest_build_ios: Infinity },
       defaults,
     ],
-    ['a daily limit as text', { [limitField]: '5' }, { ...defaults, dailyLimits: 10 }],
+    ['a daily limit as text', { [limitField]: 'five' }, { ...defaults, dailyLimits: 10 }],
+    ['a daily limit as negative text', { [limitField]: '-5' }, { ...defaults, dailyLimits: 10 }],
     ['a daily limit as an object', { [limitField]: { n: 5 } }, { ...defaults, dailyLimits: 10 }],
     ['a negative daily limit', { [limitField]: -1 }, { ...defaults, dailyLimits: 10 }],
     ['a daily limit of NaN', { [limitField]: Number.NaN }, { ...defaults, dailyLimits: 10 }],
@@ -98,6 +100,31 @@ describe('fetchAppLimitations', () => {
       const { dailyLimits_ios: _ios, ...rulesWithoutCopiedIosLimit } = rules ?? {};
       expect(rulesWithoutCopiedIosLimit).toStrictEqual(expected);
       expect(fakeCloud.documents.get(rulesPath)).toStrictEqual(stored);
+    },
+  );
+
+  it.each([
+    ['its decimal text', '5', 5],
+    ['its decimal text with spaces', ' 12 ', 12],
+    ['a fraction as text', '2.5', 2.5],
+  ])('reads a daily limit given as %s as its number', async (_case, text, limit) => {
+    fakeCloud.documents.set(rulesPath, { [limitField]: text });
+    expect((await fetchAppLimitations())?.dailyLimits).toBe(limit);
+  });
+
+  it.each(['105b', '105 beta'])(
+    'keeps a published build of "%s" and prompts a device on build 104',
+    async (build) => {
+      fakeCloud.documents.set(rulesPath, {
+        versionCheck: true,
+        versionCheck_ios: true,
+        latest_build: build,
+        latest_build_ios: build,
+      });
+      const rules = (await fetchAppLimitations())!;
+      expect(compareVersions(rules, '104')).toMatchObject({ current: 104, latest: 105 });
+      expect(compareVersions(rules, '104')?.prompt).not.toBeNull();
+      expect(compareVersions(rules, '105')?.prompt).toBeNull();
     },
   );
 

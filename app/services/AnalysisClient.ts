@@ -15,9 +15,16 @@ const isText = (value: unknown) => typeof value === 'string';
 const isSwitch = (value: unknown) => typeof value === 'boolean';
 const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0;
-// A build number may also come as its decimal text.
+// A build number may also come as text, read from its leading digits ("105b" is build 105).
 const isBuildNumber = (value: unknown) =>
-  isCount(value) || (typeof value === 'string' && /^\d+$/.test(value));
+  isCount(value) || (typeof value === 'string' && /^\d/.test(value));
+
+/** A count, or its decimal text ("5"); undefined for anything else. */
+function countOf(value: unknown): number | undefined {
+  if (isCount(value)) return value;
+  if (typeof value === 'string' && /^\d+(\.\d+)?$/.test(value.trim())) return Number(value);
+  return undefined;
+}
 
 // What each field must be to be used. The rules are typed in by hand: an object where a message
 // belongs would crash the update prompt, so a field of the wrong type counts as absent.
@@ -37,7 +44,7 @@ const ruleFieldChecks: Record<string, (value: unknown) => boolean> = {
  * The rules document merged with its defaults. Unknown fields are carried along; a known field
  * of the wrong type is dropped, so it gets its default, and the `_ios` fields get none.
  * `dailyLimits` is the platform's own value, absent when the document has none, and the app's
- * default limit when it is not a finite number of 0 or more.
+ * default limit when it is neither a finite number of 0 or more nor the decimal text of one.
  */
 export function mergeAppRules(
   document: CloudDocument,
@@ -63,7 +70,8 @@ export function mergeAppRules(
   };
   const dailyLimits = document[dailyLimitsField];
   if (dailyLimits !== undefined && dailyLimits !== null) {
-    if (isCount(dailyLimits)) merged.dailyLimits = dailyLimits;
+    const count = countOf(dailyLimits);
+    if (count !== undefined) merged.dailyLimits = count;
     else {
       console.log('Ignoring a rules field of the wrong type:', dailyLimitsField);
       merged.dailyLimits = DEFAULT_DAILY_LIMIT;

@@ -63,14 +63,11 @@ describe('the daily window', () => {
       ['one millisecond ahead', START + 1],
       ['in the year 3000', Date.UTC(3000, 0, 1)],
     ].map(([when, start]) => ({
-      name: `a start ${when} with a full count starts a clean window`,
+      name: `a start ${when} (the clock set back) moves to now and keeps the full count`,
       stored: { [LAST_RESET]: String(start), [COUNT]: '10' },
       now: START,
-      writes: [
-        [LAST_RESET, String(START)],
-        [COUNT, '0'],
-      ],
-      count: 0,
+      writes: [[LAST_RESET, String(START)]],
+      count: 10,
     })),
     {
       name: 'a start exactly now keeps the window',
@@ -136,6 +133,16 @@ describe('the quota', () => {
     fakeClock.set(START + 3_600_000);
     expect(isDailyLimitReached(await getDailyScanCount(fakeClock), 10)).toBe(true);
     fakeClock.set(START + 86_400_000);
+    expect(await getDailyScanCount(fakeClock)).toBe(0);
+  });
+
+  it('still refuses after the clock is set back a minute, until 24 hours from then', async () => {
+    store({ [LAST_RESET]: String(START), [COUNT]: '10' });
+    fakeClock.set(START - 60_000);
+    expect(isDailyLimitReached(await getDailyScanCount(fakeClock), 10)).toBe(true);
+    fakeClock.set(START + 86_400_000 - 60_001);
+    expect(isDailyLimitReached(await getDailyScanCount(fakeClock), 10)).toBe(true);
+    fakeClock.set(START + 86_400_000 - 60_000);
     expect(await getDailyScanCount(fakeClock)).toBe(0);
   });
 });

@@ -34,17 +34,22 @@ export async function setIsFalseTermsOfServicesAccepted(): Promise<void> {
 }
 
 /**
- * Starts a window when none is stored, or the stored start is damaged or later than now (it
- * would otherwise hold a full count until then), and restarts it once 24 hours have passed
- * since its start.
+ * Starts a window when none is stored or the stored start is damaged, and restarts it once 24
+ * hours have passed since its start. A start later than now means the clock was set back: the
+ * window starts now and keeps its count, so that moving the clock gives no fresh quota and
+ * holds no full one until the old start.
  */
 export async function checkAndResetDailyValue(clock: Clock = systemClock): Promise<void> {
   const storedStart = await keyValueStore.getItem(StorageKeys.dailyScanLastReset);
   const now = clock.now();
   const start = parseStoredInteger(storedStart);
-  if (start === null || start > now) {
+  if (start === null) {
     await keyValueStore.setItem(StorageKeys.dailyScanLastReset, String(now));
     await keyValueStore.setItem(StorageKeys.dailyScanCount, '0');
+    return;
+  }
+  if (start > now) {
+    await keyValueStore.setItem(StorageKeys.dailyScanLastReset, String(now));
     return;
   }
   if (now - start >= WINDOW_MS) {
