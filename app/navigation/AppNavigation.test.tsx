@@ -1,3 +1,4 @@
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { fakeCloud } from '@test/fakes/cloud';
@@ -5,7 +6,7 @@ import { fakeDevice } from '@test/fakes/device';
 import { advance, flushPromises } from '@test/timers';
 import { buildSettings } from '@/config/buildSettings';
 import { AppNavigation } from './AppNavigation';
-import { navigationRef } from './navigationRef';
+import type { RootStackParamList } from './types';
 
 const disclaimer = /^This app does not provide medical advice/;
 const rulesPath = `applicationRules/${buildSettings.rulesDocumentId}`;
@@ -28,10 +29,23 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-// AppNavigation holds its own container, made once the first route is known.
-function startNavigation() {
+// AppNavigation holds its own container, made once the first route is known; the tests reach
+// it through a ref handed to the library's container.
+jest.mock('@react-navigation/native', () => {
+  const actual = jest.requireActual('@react-navigation/native');
+  const { createElement } = jest.requireActual('react');
+  const ref = actual.createNavigationContainerRef();
+  return {
+    ...actual,
+    mockNavigationRef: ref,
+    NavigationContainer: (props: object) =>
+      createElement(actual.NavigationContainer, { ...props, ref }),
+  };
+});
+
+function startNavigation(): NavigationContainerRefWithCurrent<RootStackParamList> {
   render(<AppNavigation />);
-  return navigationRef;
+  return jest.requireMock('@react-navigation/native').mockNavigationRef;
 }
 
 describe('AppNavigation', () => {

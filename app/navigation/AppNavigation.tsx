@@ -8,7 +8,6 @@ import { useAppUpdateCheck } from '@/services/AppUpdateCheck';
 import { browserHistory } from '@/platform/browserHistory/browserHistory';
 import { initApp, type FirstRoute } from '@/services/startup';
 import { appLinking } from './linking';
-import { navigationRef } from './navigationRef';
 import { RootStack } from './RootStack';
 import { preloadScreens } from './screens';
 import { SPLASH_HOLD_MS } from './splashTiming';
@@ -50,11 +49,7 @@ export function AppNavigation() {
         <Splash />
       ) : (
         // The page keeps the app's own title; the screens' route names are no titles.
-        <NavigationContainer
-          ref={navigationRef}
-          linking={linking}
-          documentTitle={{ enabled: false }}
-        >
+        <NavigationContainer linking={linking} documentTitle={{ enabled: false }}>
           <RootStack initialRoute={initialRoute} />
         </NavigationContainer>
       )}
