@@ -36,7 +36,7 @@ type StoredState = Partial<RootState> & { _persist: PersistState };
 type ReadState = { state: StoredState; badRecords: unknown[] };
 
 /** Keeps the usable records in order; the unusable ones and repeated ids are set apart. */
-function sortRecords(items: unknown[]): { records: HistoryRecord[]; badRecords: unknown[] } {
+function partitionRecords(items: unknown[]): { records: HistoryRecord[]; badRecords: unknown[] } {
   const records: HistoryRecord[] = [];
   const badRecords: unknown[] = [];
   const ids = new Set<string>();
@@ -78,7 +78,7 @@ function parseStoredState(serialized: string): ReadState | null {
     if (record !== undefined && typeof record !== 'string') return null;
     const items: unknown = record === undefined ? [] : JSON.parse(record);
     if (!Array.isArray(items)) return null;
-    const { records, badRecords } = sortRecords(items);
+    const { records, badRecords } = partitionRecords(items);
     return {
       state: {
         ...(record === undefined ? {} : { record: records }),

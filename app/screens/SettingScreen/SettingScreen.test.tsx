@@ -85,8 +85,14 @@ const press = async (title: string) => {
 const iconOf = (title: string) =>
   within(screen.getByRole('button', { name: title })).UNSAFE_getAllByType(Image)[0]?.props.source;
 
-const fourRows = ['Privacy Policy', 'Terms of Services', 'Support', 'Rate us', 'Language'];
-const fiveRows = [
+const rowsWithoutPrivacySettings = [
+  'Privacy Policy',
+  'Terms of Services',
+  'Support',
+  'Rate us',
+  'Language',
+];
+const rowsWithPrivacySettings = [
   'Privacy Policy',
   'Terms of Services',
   'Privacy Settings',
@@ -97,9 +103,9 @@ const fiveRows = [
 
 describe('SettingScreen rows', () => {
   it.each([
-    { when: 'privacy options are required', status: 'REQUIRED', rows: fiveRows },
-    { when: 'they are not required', status: 'NOT_REQUIRED', rows: fourRows },
-    { when: 'the requirement is unknown', status: 'UNKNOWN', rows: fourRows },
+    { when: 'privacy options are required', status: 'REQUIRED', rows: rowsWithPrivacySettings },
+    { when: 'they are not required', status: 'NOT_REQUIRED', rows: rowsWithoutPrivacySettings },
+    { when: 'the requirement is unknown', status: 'UNKNOWN', rows: rowsWithoutPrivacySettings },
   ] as const)('lists $rows.length rows when $when', async ({ status, rows }) => {
     fakeConsent.privacyOptionsRequirementStatus = status;
     await renderDrawer();
@@ -111,7 +117,7 @@ describe('SettingScreen rows', () => {
     fakeConsent.privacyOptionsRequirementStatus = 'REQUIRED';
     fakeConsent.infoFailure = failure;
     await renderDrawer();
-    expect(rowTitles()).toEqual(fourRows);
+    expect(rowTitles()).toEqual(rowsWithoutPrivacySettings);
     expect(errorLog).toHaveBeenCalledWith('Error checking privacy options:', failure);
   });
 
