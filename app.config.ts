@@ -7,6 +7,9 @@ import type {
   CloudBackendKind,
   PlatformBuildSettings,
 } from './app/config/buildSettingsTypes';
+// Nothing in the app records sound, knows where the phone is, draws over other apps or reads
+// the shared media folders; removing these also strips them from the libraries' manifests.
+import BLOCKED_ANDROID_PERMISSIONS from './app/config/blockedPermissions.json';
 
 type BuildSettingsFile = {
   appName: string;
@@ -55,20 +58,6 @@ const PRIVACY_MANIFEST = {
     collected('CoarseLocation', ['Analytics']),
   ],
 };
-
-// Nothing in the app records sound, knows where the phone is, draws over other apps or reads
-// the shared media folders; removing these also strips them from the libraries' manifests.
-const BLOCKED_ANDROID_PERMISSIONS = [
-  'android.permission.RECORD_AUDIO',
-  'android.permission.ACCESS_FINE_LOCATION',
-  'android.permission.ACCESS_COARSE_LOCATION',
-  'android.permission.ACCESS_BACKGROUND_LOCATION',
-  'android.permission.READ_MEDIA_IMAGES',
-  'android.permission.READ_MEDIA_VIDEO',
-  'android.permission.READ_MEDIA_AUDIO',
-  'android.permission.MANAGE_EXTERNAL_STORAGE',
-  'android.permission.SYSTEM_ALERT_WINDOW',
-];
 
 // A release build points MIRELLE_BUILD_SETTINGS at a file kept outside git; development uses
 // the placeholders committed beside this file.

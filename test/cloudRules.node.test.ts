@@ -9,16 +9,15 @@ import { MAX_FCM_TOKEN_LENGTH } from '../server/src/userDocument';
 const root = path.resolve(__dirname, '..');
 const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');
 
-describe('the cloud rules and the local backend', () => {
-  const storageRules = read('storage.rules');
-  const firestoreRules = read('firestore.rules');
+// The files the Firebase CLI deploys: a wrong pointer leaves every test below without its file.
+const deployed = JSON.parse(read('firebase.json')) as {
+  firestore: { rules: string };
+  storage: { rules: string };
+};
 
-  it('ships firebase.json pointing at both rules files', () => {
-    expect(JSON.parse(read('firebase.json'))).toEqual({
-      firestore: { rules: 'firestore.rules' },
-      storage: { rules: 'storage.rules' },
-    });
-  });
+describe('the cloud rules and the local backend', () => {
+  const storageRules = read(deployed.storage.rules);
+  const firestoreRules = read(deployed.firestore.rules);
 
   it('limits uploads to the same size', () => {
     const limit = /object\.size <= ([\d\s*]+);/.exec(storageRules)?.[1];
@@ -45,16 +44,28 @@ describe('the cloud rules and the local backend', () => {
     expect(objectName(name) !== null).toBe(accepted);
   });
 
-  it('has the bucket delete leftover pictures after a day', () => {
-    expect(JSON.parse(read('storage-lifecycle.json'))).toEqual({
-      lifecycle: {
-        rule: [
-          {
-            action: { type: 'Delete' },
-            condition: { age: 1, matchesPrefix: ['userImages/'] },
-          },
-        ],
-      },
-    });
+  type LifecycleRule = {
+    action: { type: string };
+    condition: { age?: number; matchesPrefix?: string[] };
+  };
+  const { rule: lifecycle } = (
+    JSON.parse(read('storage-lifecycle.json')) as { lifecycle: { rule: LifecycleRule[] } }
+  ).lifecycle;
+  // What the bucket does with an object of this name and age in days, as the rules read.
+  const deletes = (object: string, ageDays: number) =>
+    lifecycle.some(
+      ({ action, condition }) =>
+        action.type === 'Delete' &&
+        ageDays >= (condition.age ?? 0) &&
+        (condition.matchesPrefix ?? ['']).some((prefix) => object.startsWith(prefix)),
+    );
+
+  const picture = 'userImages/0b6c7e1c-3f0a-4d2b-9c4e-5a1f2e3d4c5b';
+  it.each([
+    ['a picture left a day', true, picture, 1],
+    ['a picture younger than a day', false, picture, 0],
+    ['an object outside the pictures', false, 'exports/report.csv', 30],
+  ])('has the bucket delete %s: %p', (_case, deleted, object, ageDays) => {
+    expect(deletes(object, ageDays)).toBe(deleted);
   });
 });

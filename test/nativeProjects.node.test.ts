@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
+import BLOCKED_ANDROID_PERMISSIONS from '../app/config/blockedPermissions.json';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -99,17 +100,7 @@ describe('the generated AndroidManifest.xml', () => {
 
   // Libraries' manifests are merged at build time; a removal in the app's own manifest is what
   // keeps their permissions out too.
-  it.each([
-    'android.permission.RECORD_AUDIO',
-    'android.permission.ACCESS_FINE_LOCATION',
-    'android.permission.ACCESS_COARSE_LOCATION',
-    'android.permission.ACCESS_BACKGROUND_LOCATION',
-    'android.permission.READ_MEDIA_IMAGES',
-    'android.permission.READ_MEDIA_VIDEO',
-    'android.permission.READ_MEDIA_AUDIO',
-    'android.permission.MANAGE_EXTERNAL_STORAGE',
-    'android.permission.SYSTEM_ALERT_WINDOW',
-  ])('removes %s, which the app never uses', (name) => {
+  it.each(BLOCKED_ANDROID_PERMISSIONS)('removes %s, which the app never uses', (name) => {
     expect(requested().map((entry) => entry['android:name'])).not.toContain(name);
     expect(removed()).toContain(name);
   });
