@@ -75,8 +75,15 @@ describe('Home in the browser', () => {
       lang: 'en',
       upload: 'Upload image',
       alert: 'This file is not a picture.',
+      ok: 'Ok',
     },
-    { language: 'Urdu', lang: 'ur', upload: 'تصویر اپ لوڈ کریں', alert: 'یہ فائل تصویر نہیں ہے۔' },
+    {
+      language: 'Urdu',
+      lang: 'ur',
+      upload: 'تصویر اپ لوڈ کریں',
+      alert: 'یہ فائل تصویر نہیں ہے۔',
+      ok: 'ٹھیک ہے',
+    },
   ])('says in $language that a text file named .png is not a picture', async (language) => {
     const app = await open({ rules: { showOnBoarding: false }, storage: { lang: language.lang } });
     const { page } = app;
@@ -94,7 +101,7 @@ describe('Home in the browser', () => {
     const dialog = page.getByRole('alertdialog', { name: language.alert });
     await waitInView(dialog);
     await app.screenshot(`home-not-a-picture-${language.lang}`);
-    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    await dialog.getByRole('button', { name: language.ok, exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
     // Still on Home: nothing was handed on to the editing screen.
     expect(await homeButton(page, language.upload).isVisible()).toBe(true);

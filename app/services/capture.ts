@@ -153,7 +153,7 @@ async function capture({ hasAccess, showRefusal, open, failureText }: Capture) {
     // A file that is not a picture (the browser's dialog offers every file) would otherwise seem
     // to be ignored.
     if ((error as { code?: unknown } | null)?.code === pickerNotAPictureCode) {
-      alerts.alert(t('notAPicture'), undefined, [{ text: 'OK' }]);
+      alerts.alert(t('notAPicture'), undefined, [{ text: t('ok') }]);
     }
     return undefined;
   }
