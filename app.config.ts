@@ -166,8 +166,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: settings.appName,
     slug: settings.slug,
-    // The app's own links, mirelle://history and the like (app/navigation/linking.ts).
-    scheme: settings.slug,
     version: settings.version,
     orientation: 'portrait',
     icon: './app/assets/appIcon.png',

@@ -136,9 +136,25 @@ describe('the generated AndroidManifest.xml', () => {
       'portrait',
     );
   });
+
+  // The libraries' own schemes stay (the development client's launcher); the app's screens
+  // take no links on a phone.
+  it('registers no link scheme of the app', () => {
+    const filters = AndroidConfig.Manifest.getMainActivity(manifest)?.['intent-filter'] ?? [];
+    const schemes = filters.flatMap((filter) =>
+      (filter.data ?? []).map((data) => data.$['android:scheme']),
+    );
+    expect(schemes).not.toContain('mirelle');
+  });
 });
 
 describe('the generated Info.plist', () => {
+  // The bundle id and Firebase's sign-in schemes stay; the app's screens take no links.
+  it('registers no link scheme of the app', () => {
+    const types = (infoPlist.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[];
+    expect(types.flatMap((type) => type.CFBundleURLSchemes ?? [])).not.toContain('mirelle');
+  });
+
   it.each([
     'NSCameraUsageDescription',
     'NSPhotoLibraryUsageDescription',

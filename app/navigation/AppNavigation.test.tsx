@@ -1,5 +1,6 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { StrictMode } from 'react';
+import { Linking } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { fakeCloud } from '@test/fakes/cloud';
 import { fakeDevice } from '@test/fakes/device';
@@ -114,6 +115,13 @@ describe('AppNavigation', () => {
       expect(navigation.getRootState()?.routes.map((entry) => entry.name)).toEqual(['Home', route]);
     },
   );
+
+  it('opens no screen from a link on a phone, even one it once took', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('mirelle://history');
+    const navigation = startNavigation();
+    await advance(1000);
+    expect(navigation.getCurrentRoute()?.name).toBe('tabHome');
+  });
 
   it('runs the startup sequence once, even when React runs its effect again', async () => {
     const signIn = jest.spyOn(fakeCloud, 'signInAnonymously');

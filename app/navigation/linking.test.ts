@@ -1,6 +1,7 @@
 import { getPathFromState } from '@react-navigation/native';
 import { getFaqs } from '@/services/faqs';
-import { appLinking, stateFromPath } from './linking';
+import type { NavigationState, PartialState } from '@react-navigation/native';
+import { appLinking, pathFromState, stateFromPath } from './linking';
 
 const { config } = appLinking('Home');
 
@@ -57,6 +58,16 @@ describe('addresses', () => {
     expect(read('/history')).toEqual(['Onboarding']);
     // Later addresses, from Back and Forward, are read as ever.
     expect(read('/language')).toEqual(['Home', 'ChangeAppLang']);
-    expect(appLinking('Home').prefixes).toEqual(['mirelle://']);
+  });
+
+  it.each([
+    ['ImageEditing', '/edit', { imageData: { uri: 'blob:x', width: 4, height: 3 } }],
+    ['Result', '/result', { data: { pregnant: 'true', confidence: 88 } }],
+    ['ChangeAppLang', '/language', { from: 'drawer' }],
+  ])('gives %s the bare address %s, whatever it was handed', (name, path, params) => {
+    const state = { index: 1, routes: [{ name: 'Home' }, { name, params }] };
+    expect(pathFromState(state as PartialState<NavigationState>, appLinking('Home').config)).toBe(
+      path,
+    );
   });
 });

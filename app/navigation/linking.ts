@@ -1,16 +1,15 @@
 import {
+  getPathFromState as defaultPathFromState,
   getStateFromPath as defaultStateFromPath,
   type LinkingOptions,
   type PathConfigMap,
 } from '@react-navigation/native';
+import { browserHistory } from '@/platform/browserHistory/browserHistory';
 import type { FaqEntry } from '@/services/FaqEntry';
 import { getFaqs } from '@/services/faqs';
 import type { FirstRoute } from '@/services/startup';
 import { screenNames } from './screenNames';
 import type { RootStackParamList } from './types';
-
-/** The scheme of the app's own links on a phone, as in mirelle://history. */
-export const appScheme = 'mirelle';
 
 // "History" and "SettingScreen" have no address: no link leads to them.
 const screens = {
@@ -67,16 +66,25 @@ export const stateFromPath: NonNullable<Options['getStateFromPath']> = (path, op
 };
 
 /**
- * Links for the stack: the browser's address follows the screens, so Back and Forward move
- * through them and a reload reopens the screen where it can; phones open mirelle:// links with
- * the same table. A run that starts with the introduction starts there whatever the address (the
- * browser reads its address whatever `getInitialURL` says), so make one per start.
+ * The address of a state: only what its path holds. Parameters the path has no place for (a
+ * photo, a reading) would otherwise be appended as query text.
+ */
+export const pathFromState: NonNullable<Options['getPathFromState']> = (state, options) =>
+  defaultPathFromState(state, options).replace(/\?.*$/, '');
+
+/**
+ * Links for the stack, in the browser only: the address follows the screens, so Back and Forward
+ * move through them and a reload reopens the screen where it can. A phone takes no links. A run
+ * that starts with the introduction starts there whatever the address (the browser reads its
+ * address whatever `getInitialURL` says), so make one per start.
  */
 export function appLinking(firstRoute: FirstRoute): Options {
   let initial = firstRoute === screenNames.onboarding;
   return {
-    prefixes: [`${appScheme}://`],
+    enabled: browserHistory.hasAddresses,
+    prefixes: [],
     config,
+    getPathFromState: pathFromState,
     getStateFromPath: (path, options) => {
       if (!initial) return stateFromPath(path, options);
       initial = false;

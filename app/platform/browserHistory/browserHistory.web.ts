@@ -21,4 +21,5 @@ export const browserHistory = {
     window.history.replaceState({ [guardMark]: true }, '', here);
     window.history.pushState(null, '', here);
   },
+  hasAddresses: true,
 } satisfies BrowserHistory;

@@ -5,4 +5,9 @@ export interface BrowserHistory {
    * leaving it for whatever was open before.
    */
   keepBackInApp(): void;
+  /**
+   * Whether the screens have addresses, which Back, Forward and a reload follow. A phone has no
+   * address bar and opens no links into the app, which would let any other app open a screen.
+   */
+  readonly hasAddresses: boolean;
 }
