@@ -28,8 +28,10 @@ type BuildSettingsFile = {
 // development build must name the developer machine's address instead.
 const DEFAULT_LOCAL_BACKEND_URL = '';
 
+// Asked because Google's consent form comes in the Google Mobile Ads SDK. The app loads no ads and
+// never reads the identifier, so it does not track (PRIVACY.md, and the privacy manifest below).
 const TRACKING_USAGE =
-  "Allowing this lets the Google ads SDK in Mirelle use this device's advertising identifier.";
+  "Mirelle shows no ads; allowing this only lets Google's consent form in the app, part of the Google Mobile Ads SDK, read this device's advertising identifier.";
 
 // Google's own SKAdNetwork identifier, which the Google Mobile Ads SDK needs for install
 // attribution; Google's list of third-party buyers can be added here before a release.
