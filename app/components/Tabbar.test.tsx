@@ -16,6 +16,8 @@ jest.mock('@/navigation/screens', () => {
 
 // Text at its design size, as on the reference screen, whatever the test window's width.
 jest.mock('react-native-size-matters', () => ({ moderateScale: (size: number) => size }));
+// The tab order is the browser's; a phone's tabs keep their focus as they are.
+jest.mock('@/platform/keys/keys', () => jest.requireActual('@/platform/keys/keys.web'));
 
 const Drawer = createDrawerNavigator();
 const tabRole = Platform.OS === 'ios' ? 'button' : 'tab';

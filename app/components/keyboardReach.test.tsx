@@ -11,6 +11,9 @@ import { flushPromises } from '@test/timers';
 import { EmptyScreen } from '@test/EmptyScreen';
 import { keyboardReach, useDrawerClosed, useSceneReach } from './keyboardReach';
 
+// The browser's tab order; a phone's controls keep their focus (Home's and the drawer's tests).
+jest.mock('@/platform/keys/keys', () => jest.requireActual('@/platform/keys/keys.web'));
+
 function SceneButton() {
   return <Pressable accessibilityRole="button" testID="Scene" {...useSceneReach()} />;
 }

@@ -36,6 +36,11 @@ export const keys: Keys = {
     },
   }),
 
+  // Both: react-native-web's pressables take `tabIndex`, its other views `focusable`.
+  tabStopProps: (reachable) => ({ focusable: reachable, tabIndex: reachable ? 0 : -1 }),
+  outOfTabOrder: { focusable: false, tabIndex: -1 },
+  disablesSwitchesOutOfSight: true,
+
   useEscapeKey(active, onEscape) {
     // The latest handler, without listening afresh at every drawing.
     const handler = useRef(onEscape);

@@ -17,6 +17,15 @@ export interface Keys {
    * it used the key, which then does nothing else (the arrows would scroll the page).
    */
   adjustableKeyProps(onKey: (key: string) => boolean): object;
+  /** Props that put a control in the tab order, or take it out while it is out of sight. */
+  tabStopProps(reachable: boolean): object;
+  /** Props that keep a view that is no control, or a scroller out of sight, out of the tab order. */
+  readonly outOfTabOrder: object;
+  /**
+   * Whether a switch out of sight must be disabled to leave the tab order: a browser's switch
+   * takes no tab index.
+   */
+  readonly disablesSwitchesOutOfSight: boolean;
   /** While `active`, Escape anywhere on the page runs `onEscape`. A hook. */
   useEscapeKey(active: boolean, onEscape: () => void): void;
 }

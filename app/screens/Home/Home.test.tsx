@@ -1,12 +1,13 @@
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import {
   createNavigationContainerRef,
+  DrawerActions,
   NavigationContainer,
   type RouteProp,
   StackActions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import { fakeAlerts } from '@test/fakes/alerts';
 import { fakeCloud } from '@test/fakes/cloud';
@@ -128,6 +129,22 @@ describe('Home', () => {
       name: 'FAQScreen',
       params: { data: { id: 4, question: en.faq_q4, answer: { note: en.faq_a4_note } } },
     });
+  });
+
+  // On Android a view made unfocusable loses its click listener too.
+  it('keeps every control focusable on a phone through the drawer, and each answers a press', async () => {
+    const navigation = renderHome();
+    const unfocusable = () =>
+      screen.UNSAFE_root.findAll((node) => node.props.focusable === false, { deep: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    await advance(1000);
+    expect(unfocusable()).toEqual([]);
+    act(() => navigation.dispatch(DrawerActions.closeDrawer()));
+    await advance(1000);
+    expect(unfocusable()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: en.faq_q4 }));
+    await flushPromises();
+    expect(navigation.getCurrentRoute()?.name).toBe('FAQScreen');
   });
 
   it('opens the drawer from the menu button', async () => {

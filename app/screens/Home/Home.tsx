@@ -4,9 +4,10 @@ import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useRef } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useSceneReach } from '@/components/keyboardReach';
+import { useSceneInSight } from '@/components/keyboardReach';
 import { Text } from '@/components/Text';
 import { LanguageContext } from '@/localization/LanguageProvider';
+import { keys } from '@/platform/keys/keys';
 import { screenNames } from '@/navigation/screenNames';
 import type { RootStackParamList } from '@/navigation/types';
 import { cameraOpening, pickImageFromGallery } from '@/services/capture';
@@ -40,7 +41,7 @@ export function Home() {
   useNotificationSetup();
   const faqs = getFaqs();
   // A browser lets Tab into a scroller whose controls are all out of reach: keep it out too.
-  const scrollerReach = useSceneReach().focusable ? {} : ({ tabIndex: -1 } as const);
+  const scrollerReach = useSceneInSight() ? {} : keys.outOfTabOrder;
 
   const onCameraBtnPress = async () => {
     const imageData = await cameraOpening();

@@ -1,3 +1,4 @@
+import { DrawerStatusContext } from '@react-navigation/drawer';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
 import { flushPromises } from '@test/timers';
@@ -94,6 +95,20 @@ describe('the analytics choice in the drawer', () => {
     await flushPromises();
     expect(isOn()).toBe(true);
     expect(fakeKeyValueStore.entries.get(key)).toBe('true');
+  });
+
+  // A phone draws it enabled as the drawer slides in, and a touch on its row still flips it.
+  it('stays enabled and answers a touch in a closed drawer on a phone', async () => {
+    render(
+      <DrawerStatusContext.Provider value="closed">
+        <AnalyticsChoice />
+      </DrawerStatusContext.Provider>,
+    );
+    await flushPromises();
+    expect(theSwitch()).not.toBeDisabled();
+    fireEvent.press(screen.getByText('Share results with analytics'));
+    await flushPromises();
+    expect(isOn()).toBe(true);
   });
 
   it('speaks Urdu under Urdu', async () => {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import { useDrawerClosed } from '@/components/keyboardReach';
 import { Text } from '@/components/Text';
 import { t } from '@/localization/Translations';
+import { keys } from '@/platform/keys/keys';
 import {
   readShareResultsWithAnalytics,
   storeShareResultsWithAnalytics,
@@ -34,9 +35,8 @@ export function AnalyticsChoice() {
     });
   };
 
-  // A browser's switch is a checkbox that takes no tab index: off while the drawer is closed, it
-  // leaves the tab order with the drawer's rows.
-  const drawerClosed = useDrawerClosed();
+  // Out of the tab order with the drawer's rows while the drawer is closed.
+  const outOfSight = useDrawerClosed() && keys.disablesSwitchesOutOfSight;
   const title = t('shareResultsWithAnalytics');
   const info = t('shareResultsWithAnalyticsInfo');
   return (
@@ -44,8 +44,8 @@ export function AnalyticsChoice() {
     // the switch. The switch stays the one control that screen readers and the keyboard reach.
     <Pressable
       accessible={false}
-      focusable={false}
-      disabled={drawerClosed}
+      {...keys.outOfTabOrder}
+      disabled={outOfSight}
       onPress={() => onValueChange(!share)}
       style={styles.row}
     >
@@ -61,7 +61,7 @@ export function AnalyticsChoice() {
           accessibilityLabel={title}
           accessibilityHint={info}
           value={share}
-          disabled={drawerClosed}
+          disabled={outOfSight}
           onValueChange={onValueChange}
           trackColor={{ false: Colors.tabbarColor, true: Colors.tabbarSelected }}
           thumbColor={Colors.white}
