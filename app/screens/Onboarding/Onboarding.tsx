@@ -7,6 +7,7 @@ import { ScreenComponent } from '@/components/ScreenComponent';
 import { t } from '@/localization/Translations';
 import { screenNames } from '@/navigation/screenNames';
 import type { RootStackParamList } from '@/navigation/types';
+import { useScrollRest } from '@/platform/scrollRest/scrollRest';
 import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
 import { NextButton } from './NextButton';
@@ -14,7 +15,6 @@ import { OnboardingComp } from './OnboardingComp';
 import { type OnboardingPage, onboardingPages, pageIndexAt } from './onboardingPages';
 import { setOnboardingSeen } from './onboardingSeen';
 import { PageDot } from './PageDot';
-import { useScrollRest } from './useScrollRest';
 
 const lastPage = onboardingPages.length - 1;
 

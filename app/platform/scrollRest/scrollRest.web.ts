@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
-import type { useScrollRest as NativeUseScrollRest } from './useScrollRest';
+import type { UseScrollRest } from './types';
 
 // A browser sends no momentum events, so the list counts as at rest once its scrolling pauses.
 const restAfterMs = 150;
 
-export const useScrollRest: typeof NativeUseScrollRest = (list, onRest) => {
+export const useScrollRest: UseScrollRest = (list, onRest) => {
   const latestOnRest = useRef(onRest);
   useEffect(() => {
     latestOnRest.current = onRest;
