@@ -41,7 +41,7 @@ const appProject = (preset) => ({
 // The local backend, and app code that talks to it over real HTTP: plain Node, real fetch.
 const nodeProject = {
   displayName: 'node',
-  testEnvironment: 'node',
+  testEnvironment: '<rootDir>/test/nodeEnvironment.js',
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/app/$1',

@@ -1,123 +1,169 @@
-// The strip reader on generated photos with known truth, from two generators written apart (the
-// project's own, `synthetic/scenes/`, and `synthetic/stripPhotos/`, whose author never saw the
-// reader), at each size the app sends. Then the time per reading beside the time to decode.
+// The learned strip reader beside the hand-built one it replaced, on generated photos with known
+// truth from two generators written apart (`synthetic/scenes/` and `synthetic/stripPhotos/`), at
+// each size the app sends and as the window alone; then on the real windows in
+// ../shared/real-windows/ when that folder is there; then the time per reading beside the time
+// to decode.
 //   npm run bench:reader                       the tuning seeds
 //   BENCH_SET=sealed npm run bench:reader      the sealed seeds: report with them, never tune on them
-//   BENCH_STRIPS=80                            pictures per generator and size (default 240)
+//   BENCH_STRIPS=80                            pictures per generator and size
+//   BENCH_READERS=learned                      one of the readers only (or hand-built)
+//   BENCH_SET=validation BENCH_OUT=<file>      the learned reader's answers and scores, to calibrate
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
-import { isMainThread, parentPort, Worker } from 'node:worker_threads';
+import path from 'node:path';
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { decodePng } from '../server/reader/decode';
-import { renderScene } from '../synthetic/scenes/render';
-import { type Band, difficulties, randomScene } from '../synthetic/scenes/scene';
-import { readStrip } from '../server/reader/stripReader';
-import { drawStripPhoto, type PhotoSize } from '../synthetic/stripPhotos';
+import {
+  type Band,
+  drawTestPicture,
+  expectedVerdict,
+  type Generator,
+  generators,
+  seedRanges,
+  type SizeName,
+  sizes,
+} from '../synthetic/testSets';
 
-const PER_CELL = Number(process.env.BENCH_STRIPS ?? 240);
-const SET = process.env.BENCH_SET === 'sealed' ? 'sealed' : 'tuning';
-// Sealed seeds lie far from the tuning ones, in both generators alike.
-const FIRST_SEED = SET === 'sealed' ? 900_001 : 1;
+const SET =
+  (['sealed', 'validation'] as const).find((set) => set === process.env.BENCH_SET) ?? 'tuning';
+// The sealed range holds more than 1,000 blank tests per generator, so 0.5% is 5 pictures.
+const PER_CELL = Number(process.env.BENCH_STRIPS ?? (SET === 'sealed' ? 1000 : 240));
+const FIRST_SEED = seedRanges[SET];
 const TIMED = Number(process.env.BENCH_TIMED ?? 60);
+const root = path.join(__dirname, '..');
+const realWindows = path.join(root, '..', 'shared', 'real-windows');
 
-type GeneratorName = 'project' | 'photos';
-const generators: GeneratorName[] = ['project', 'photos'];
+/** The last commit with the hand-built reader, which the bench takes from git to compare. */
+const HAND_BUILT_COMMIT = '2632eb713fc19367fba9cb8ae8582f67a7abfa29';
 
-/** The crops the app sends: square on iPhone and iPad, free-form within a bound on Android. */
-const sizes = [
-  { name: 'iPhone 350', square: 350 },
-  { name: 'iPad 550', square: 550 },
-  { name: 'Android 1080', maxSide: 1080 },
-  { name: 'Android tab 2000', maxSide: 2000 },
-] as const;
-type SizeName = (typeof sizes)[number]['name'];
+type ReaderName = 'learned' | 'hand-built';
+const readerNames: ReaderName[] = (process.env.BENCH_READERS ?? 'learned,hand-built')
+  .split(',')
+  .filter((name: string): name is ReaderName => name === 'learned' || name === 'hand-built');
 
-// Every eighth picture repeats the mix: a quarter each clear, faint and blank, the rest split
-// between barely visible test lines and failed tests without a control line.
-const bandCycle: Band[] = [
-  'clear',
-  'blank',
-  'faint',
-  'clear',
-  'blank',
-  'invalid',
-  'faint',
-  'barely',
-];
+type Read = (png: Buffer) => Promise<{ pregnant: unknown; score?: number }>;
 
-const expected: Record<Band, string> = {
-  clear: 'true',
-  faint: 'true',
-  barely: 'true',
-  blank: 'false',
-  invalid: 'not sure',
-};
-
-type Job = { generator: GeneratorName; size: SizeName; seed: number; band: Band };
-type Outcome = Job & { verdict: string };
-
-function jobsFor(generator: GeneratorName, size: SizeName): Job[] {
-  return Array.from({ length: PER_CELL }, (_, k) => ({
-    generator,
-    size,
-    seed: FIRST_SEED + k,
-    band: bandCycle[k % bandCycle.length]!,
-  }));
+/** The hand-built reader's files at its last commit, kept in a cache inside the repository. */
+function handBuiltFolder(): string {
+  const folder = path.join(root, '.bench-cache', `hand-built-${HAND_BUILT_COMMIT.slice(0, 10)}`);
+  if (!existsSync(path.join(folder, 'server', 'reader', 'stripReader.ts'))) {
+    mkdirSync(folder, { recursive: true });
+    const archive = path.join(folder, 'reader.tar');
+    execFileSync('git', [
+      '-C',
+      root,
+      'archive',
+      '-o',
+      archive,
+      HAND_BUILT_COMMIT,
+      'server/reader',
+      'server/src/judge.ts',
+    ]);
+    execFileSync('tar', ['-x', '-f', archive, '-C', folder]);
+  }
+  return folder;
 }
 
-async function render(job: Job): Promise<Buffer> {
-  const size = sizes.find((entry) => entry.name === job.size)!;
-  if (job.generator === 'project') {
-    // This generator draws squares; a free-form bound gets the square at that bound.
-    const side = 'square' in size ? size.square : size.maxSide;
-    const difficulty = difficulties[Math.floor(job.seed / bandCycle.length) % difficulties.length]!;
-    return renderScene(randomScene(job.seed, { size: side, band: job.band, difficulty }));
+function loadReaders(handBuilt: string | null): Record<ReaderName, Read> {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const learned = (require('../server/reader/stripReader') as { readStrip: Read }).readStrip;
+  const old = handBuilt
+    ? (require(path.join(handBuilt, 'server', 'reader', 'stripReader.ts')) as { readStrip: Read })
+        .readStrip
+    : learned;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return { learned, 'hand-built': old };
+}
+
+type Job =
+  | { generator: Generator; size: SizeName; seed: number }
+  | { file: string; truth: 'true' | 'false' };
+type Outcome = {
+  job: Job;
+  band: Band | 'real';
+  expected: string;
+  verdicts: Record<string, string>;
+  score?: number;
+};
+type Timed = { decodeMs: number; readMs: Record<string, number> };
+
+async function picture(job: Job) {
+  if ('file' in job) {
+    const png = readFileSync(path.join(realWindows, job.file));
+    return { png, band: 'real' as const, expected: job.truth };
   }
-  const photoSize: PhotoSize =
-    'square' in size ? { square: size.square } : { maxSide: size.maxSide };
-  return (await drawStripPhoto(job.seed, { truth: job.band, size: photoSize })).png;
+  const drawn = await drawTestPicture(job.generator, job.size, job.seed);
+  return { png: drawn.png, band: drawn.band, expected: expectedVerdict(drawn) };
 }
 
 if (!isMainThread) {
-  parentPort!.on('message', async (message: { jobs: Job[]; read: boolean }) => {
-    const results: { verdict?: string; png?: ArrayBuffer }[] = [];
-    const transfer: ArrayBuffer[] = [];
+  const readers = loadReaders(workerData.handBuilt as string | null);
+  parentPort!.on('message', async (message: { jobs: Job[]; timed: boolean }) => {
+    const results: (Outcome | Timed)[] = [];
     for (const job of message.jobs) {
-      const png = await render(job);
-      if (message.read) {
-        results.push({ verdict: String((await readStrip(png)).pregnant) });
-      } else {
-        const copy = png.buffer.slice(png.byteOffset, png.byteOffset + png.length) as ArrayBuffer;
-        transfer.push(copy);
-        results.push({ png: copy });
+      const { png, band, expected } = await picture(job);
+      if (message.timed) {
+        let t = performance.now();
+        await decodePng(png);
+        const decodeMs = performance.now() - t;
+        const readMs: Record<string, number> = {};
+        for (const name of readerNames) {
+          t = performance.now();
+          await readers[name](png);
+          readMs[name] = performance.now() - t;
+        }
+        results.push({ decodeMs, readMs });
+        continue;
       }
+      const verdicts: Record<string, string> = {};
+      let score: number | undefined;
+      for (const name of readerNames) {
+        const reading = await readers[name](png);
+        verdicts[name] = String(reading.pregnant);
+        if (name === 'learned') score = reading.score;
+      }
+      results.push({ job, band, expected, verdicts, score });
     }
-    parentPort!.postMessage(results, transfer);
+    parentPort!.postMessage(results);
   });
 }
 
-type Pool = { run(jobs: Job[], read: boolean): Promise<{ verdict?: string; png?: ArrayBuffer }[]> };
+type Pool = { run<T>(jobs: Job[], timed: boolean): Promise<T[]>; stop(): Promise<void> };
 
-function startPool(threads: number): Pool & { stop(): Promise<void> } {
+function startPool(threads: number, handBuilt: string | null): Pool {
   // Workers start as plain Node: the TypeScript loader is registered before this file loads.
   const bootstrap = `require('tsx/cjs'); require(${JSON.stringify(__filename)});`;
-  const workers = Array.from({ length: threads }, () => new Worker(bootstrap, { eval: true }));
-  const runOn = (worker: Worker, jobs: Job[], read: boolean) =>
-    new Promise<{ verdict?: string; png?: ArrayBuffer }[]>((resolve, reject) => {
+  const workers = Array.from(
+    { length: threads },
+    () => new Worker(bootstrap, { eval: true, workerData: { handBuilt } }),
+  );
+  const runOn = <T>(worker: Worker, jobs: Job[], timed: boolean) =>
+    new Promise<T[]>((resolve, reject) => {
       if (jobs.length === 0) return resolve([]);
       const onError = (error: Error) => reject(error);
-      worker.once('message', (results) => {
+      worker.once('message', (results: T[]) => {
         worker.off('error', onError);
         resolve(results);
       });
       worker.once('error', onError);
-      worker.postMessage({ jobs, read });
+      worker.postMessage({ jobs, timed });
     });
   return {
-    async run(jobs, read) {
-      const share = Math.ceil(jobs.length / workers.length);
+    async run<T>(jobs: Job[], timed: boolean) {
+      // Interleaved, so that every worker gets a like share of the slow pictures.
       const parts = await Promise.all(
-        workers.map((worker, k) => runOn(worker, jobs.slice(k * share, (k + 1) * share), read)),
+        workers.map((worker, k) =>
+          runOn<T>(
+            worker,
+            jobs.filter((_, j) => j % workers.length === k),
+            timed,
+          ),
+        ),
       );
-      return parts.flat();
+      const out: T[] = [];
+      jobs.forEach((_, j) => out.push(parts[j % workers.length]![Math.floor(j / workers.length)]!));
+      return out;
     },
     stop: () => Promise.all(workers.map((worker) => worker.terminate())).then(() => undefined),
   };
@@ -130,115 +176,176 @@ const quantile = (values: number[], q: number) => {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
 };
 
-const columns = [
-  ['clear ok', 'clear', (v: string) => v === 'true'],
-  ['clr unsure', 'clear', (v: string) => v === 'not sure'],
-  ['faint ok', 'faint', (v: string) => v === 'true'],
-  ['faint FN', 'faint', (v: string) => v === 'false'],
-  ['barely ok', 'barely', (v: string) => v === 'true'],
-  ['blank ok', 'blank', (v: string) => v === 'false'],
-  ['blank FP', 'blank', (v: string) => v === 'true'],
-  ['blk unsure', 'blank', (v: string) => v === 'not sure'],
-  ['no-ctrl ok', 'invalid', (v: string) => v === 'not sure'],
-] as const;
+type Column = [heading: string, counts: (o: Outcome, verdict: string) => boolean | null];
+const ofBand = (band: Band, test: (o: Outcome, v: string) => boolean): Column[1] => {
+  return (o, v) => (o.band === band ? test(o, v) : null);
+};
+const columns: Column[] = [
+  ['clear ok', ofBand('clear', (_, v) => v === 'true')],
+  ['clr unsure', ofBand('clear', (_, v) => v === 'not sure')],
+  ['faint ok', ofBand('faint', (_, v) => v === 'true')],
+  ['faint FN', ofBand('faint', (_, v) => v === 'false')],
+  ['barely ok', ofBand('barely', (_, v) => v === 'true')],
+  ['blank ok', ofBand('blank', (_, v) => v === 'false')],
+  ['blank FP', ofBand('blank', (_, v) => v === 'true')],
+  ['blk unsure', ofBand('blank', (_, v) => v === 'not sure')],
+  // Only where the picture shows which end is which can a lone line be told for a test line.
+  [
+    'no-ctrl ok',
+    (o, v) => (o.band === 'invalid' && o.expected === 'not sure' ? v === 'not sure' : null),
+  ],
+  ['no-ctrl FP', (o, v) => (o.band === 'invalid' ? v === 'true' : null)],
+];
 
-function row(title: string, outcomes: Outcome[]): string {
-  const cells = columns.map(([heading, band, counts]) => {
-    const ofBand = outcomes.filter((outcome) => outcome.band === band);
-    const n = ofBand.filter((outcome) => counts(outcome.verdict)).length;
-    return percent(n, ofBand.length).padStart(heading.length);
+function row(title: string, outcomes: Outcome[], reader: string): string {
+  const cells = columns.map(([heading, counts]) => {
+    const marks = outcomes.map((o) => counts(o, o.verdicts[reader]!)).filter((m) => m !== null);
+    return percent(marks.filter(Boolean).length, marks.length).padStart(heading.length);
   });
-  return [title.padEnd(26), String(outcomes.length).padStart(5), ...cells].join('  ');
+  return [title.padEnd(28), String(outcomes.length).padStart(5), ...cells].join('  ');
+}
+
+function printGenerated(outcomes: Outcome[]) {
+  for (const reader of readerNames) {
+    console.log('');
+    console.log(`${reader} reader`);
+    console.log(['generator, size'.padEnd(28), '    n', ...columns.map(([h]) => h)].join('  '));
+    for (const generator of generators) {
+      const ofGenerator = outcomes.filter(
+        (o) => 'generator' in o.job && o.job.generator === generator,
+      );
+      for (const { name } of sizes) {
+        const cell = ofGenerator.filter((o) => 'size' in o.job && o.job.size === name);
+        console.log(row(`${generator}, ${name}`, cell, reader));
+      }
+      console.log(row(`${generator}, all sizes`, ofGenerator, reader));
+    }
+  }
+}
+
+function printReal(outcomes: Outcome[]) {
+  console.log('');
+  console.log(`real windows (${realWindows}): ${outcomes.length} photos`);
+  const headings = ['positives ok', 'pos unsure', 'pos FN', 'negatives ok', 'neg unsure', 'neg FP'];
+  console.log(['reader'.padEnd(28), ...headings].join('  '));
+  for (const reader of readerNames) {
+    const share = (truth: string, verdict: string, heading: string) => {
+      const ofTruth = outcomes.filter((o) => o.expected === truth);
+      const n = ofTruth.filter((o) => o.verdicts[reader] === verdict).length;
+      return percent(n, ofTruth.length).padStart(heading.length);
+    };
+    console.log(
+      [
+        reader.padEnd(28),
+        share('true', 'true', headings[0]!),
+        share('true', 'not sure', headings[1]!),
+        share('true', 'false', headings[2]!),
+        share('false', 'false', headings[3]!),
+        share('false', 'not sure', headings[4]!),
+        share('false', 'true', headings[5]!),
+      ].join('  '),
+    );
+  }
+}
+
+/**
+ * What the reader and its model hold once loaded and used, measured in a process of its own
+ * against one that only decodes: an upper bound for a reader thread, which shares the runtime's
+ * library with the other threads of its process.
+ */
+function readerMemory(): string {
+  const script = (read: boolean) => `
+    require('tsx/cjs');
+    const { decodePng } = require(${JSON.stringify(path.join(root, 'server', 'reader', 'decode.ts'))});
+    const { drawTestPicture } = require(${JSON.stringify(path.join(root, 'synthetic', 'testSets.ts'))});
+    (async () => {
+      const png = (await drawTestPicture('photos', 'Android 1080', 1)).png;
+      const read = ${read}
+        ? require(${JSON.stringify(path.join(root, 'server', 'reader', 'stripReader.ts'))}).readStrip
+        : decodePng;
+      for (let k = 0; k < 5; k += 1) await read(png);
+      process.stdout.write(String(process.memoryUsage().rss));
+    })();`;
+  const rss = (read: boolean) =>
+    Number(execFileSync(process.execPath, ['-e', script(read)], { cwd: root }).toString());
+  const grown = rss(true) - rss(false);
+  return `memory the reader and its model add to a process that decodes: ${(grown / 2 ** 20).toFixed(0)} MB`;
 }
 
 async function timing(pool: Pool) {
-  // Rendered in the workers, then read one at a time while they rest.
-  const jobs = generators.flatMap((generator) =>
-    jobsFor(generator, 'Android 1080').slice(0, TIMED),
+  const jobs: Job[] = generators.flatMap((generator) =>
+    Array.from({ length: TIMED }, (_, k) => ({
+      generator,
+      size: 'Android 1080' as const,
+      seed: FIRST_SEED + k,
+    })),
   );
-  const pictures = await pool.run(jobs, false);
-  const reads: number[] = [];
-  const ratios: number[] = [];
-  const decodes: number[] = [];
-  for (const { png } of pictures) {
-    const bytes = Buffer.from(png!);
-    let t = performance.now();
-    await decodePng(bytes);
-    const decodeMs = performance.now() - t;
-    t = performance.now();
-    await readStrip(bytes);
-    const readMs = performance.now() - t;
-    reads.push(readMs);
-    decodes.push(decodeMs);
-    ratios.push(readMs / decodeMs);
-  }
+  // One worker, so that the others' drawing does not share the timed core.
+  const results: Timed[] = [];
+  for (const job of jobs) results.push(...(await pool.run<Timed>([job], true)));
   const fixed = (value: number) => value.toFixed(1);
+  const decodes = results.map((r) => r.decodeMs);
+  console.log('');
   console.log(
-    `time per Android 1080 picture (${pictures.length}, both generators): reading (decode included) ` +
-      `median ${fixed(quantile(reads, 0.5))} ms, p95 ${fixed(quantile(reads, 0.95))} ms; decoding ` +
-      `alone median ${fixed(quantile(decodes, 0.5))} ms, p95 ${fixed(quantile(decodes, 0.95))} ms; ` +
-      `reading / decoding per picture: median ${quantile(ratios, 0.5).toFixed(2)}, ` +
-      `p95 ${quantile(ratios, 0.95).toFixed(2)}`,
+    `time per Android 1080 picture (${results.length}, both generators): decoding alone median ` +
+      `${fixed(quantile(decodes, 0.5))} ms, p95 ${fixed(quantile(decodes, 0.95))} ms`,
   );
+  for (const reader of readerNames) {
+    const reads = results.map((r) => r.readMs[reader]!);
+    const ratios = results.map((r) => r.readMs[reader]! / r.decodeMs);
+    console.log(
+      `  ${reader}: reading (decode and model included) median ${fixed(quantile(reads, 0.5))} ms, ` +
+        `p95 ${fixed(quantile(reads, 0.95))} ms; reading / decoding per picture: median ` +
+        `${quantile(ratios, 0.5).toFixed(2)}, p95 ${quantile(ratios, 0.95).toFixed(2)}`,
+    );
+  }
 }
 
 async function main() {
   const threads = Math.max(1, Math.min(os.cpus().length - 1, 14));
-  const pool = startPool(threads);
+  const handBuilt = readerNames.includes('hand-built') ? handBuiltFolder() : null;
+  const pool = startPool(threads, handBuilt);
   const started = performance.now();
-  const outcomes: Outcome[] = [];
   try {
-    for (const generator of generators) {
-      for (const { name } of sizes) {
-        const jobs = jobsFor(generator, name);
-        const results = await pool.run(jobs, true);
-        jobs.forEach((job, k) => outcomes.push({ ...job, verdict: results[k]!.verdict! }));
-        process.stderr.write(`\r${outcomes.length} / ${PER_CELL * sizes.length * 2}`);
-      }
-    }
-    process.stderr.write('\n');
+    const jobs: Job[] = generators.flatMap((generator) =>
+      sizes.flatMap(({ name }) =>
+        Array.from({ length: PER_CELL }, (_, k) => ({
+          generator,
+          size: name,
+          seed: FIRST_SEED + k,
+        })),
+      ),
+    );
+    const outcomes = await pool.run<Outcome>(jobs, false);
+    if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT, JSON.stringify(outcomes));
     const seconds = ((performance.now() - started) / 1000).toFixed(0);
-    const last = FIRST_SEED + PER_CELL - 1;
     console.log(
-      `Strip reader, ${SET === 'sealed' ? 'SEALED' : 'tuning'} seeds ${FIRST_SEED}-${last}: ` +
+      `Strip readers, ${SET === 'sealed' ? 'SEALED' : SET} seeds ${FIRST_SEED}-${FIRST_SEED + PER_CELL - 1}: ` +
         `${PER_CELL} pictures per generator and size (${seconds} s on ${threads} threads)`,
     );
-    console.log('');
-    console.log(
-      ['generator, size'.padEnd(26), '    n', ...columns.map(([heading]) => heading)].join('  '),
-    );
-    for (const generator of generators) {
-      for (const { name } of sizes) {
-        const cell = outcomes.filter((o) => o.generator === generator && o.size === name);
-        console.log(row(`${generator}, ${name}`, cell));
-      }
-      console.log(
-        row(
-          `${generator}, all sizes`,
-          outcomes.filter((o) => o.generator === generator),
-        ),
-      );
-    }
+    printGenerated(outcomes);
     console.log('');
     console.log(
       'ok: the verdict a careful reader should give ("true" for clear, faint and barely visible ' +
-        'test lines, "false" for blank tests, "not sure" without a control line). FN: "false" for ' +
-        'a real test line. FP: "true" for a blank test. unsure: share of "not sure".',
+        'test lines, "false" for blank tests, "not sure" without a control line where the ends ' +
+        'are in view). FN: "false" for a real test line. FP: "true" without one. unsure: "not sure".',
     );
-    if (SET === 'tuning') {
-      const wrong = outcomes.filter(
-        (o) => o.verdict !== expected[o.band] && o.verdict !== 'not sure' && o.band !== 'barely',
-      );
-      console.log('');
-      console.log(
-        `wrong verdicts (generator size seed band): ${wrong
-          .slice(0, 30)
-          .map((o) => `${o.generator} ${o.size} ${o.seed} ${o.band}`)
-          .join(', ')}${wrong.length > 30 ? `, ... (${wrong.length})` : ''}`,
+    if (existsSync(path.join(realWindows, 'labels.json'))) {
+      const labels = JSON.parse(readFileSync(path.join(realWindows, 'labels.json'), 'utf8')) as {
+        file: string;
+        truth: 'true' | 'false';
+      }[];
+      printReal(
+        await pool.run<Outcome>(
+          labels.map(({ file, truth }) => ({ file, truth })),
+          false,
+        ),
       );
     }
-    console.log('');
-    await timing(pool);
+    if (TIMED > 0) {
+      await timing(pool);
+      if (readerNames.includes('learned')) console.log(readerMemory());
+    }
   } finally {
     await pool.stop();
   }

@@ -2,7 +2,7 @@
 module.exports = {
   rootDir: '..',
   displayName: 'e2e',
-  testEnvironment: 'node',
+  testEnvironment: '<rootDir>/test/nodeEnvironment.js',
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   testTimeout: 60000,

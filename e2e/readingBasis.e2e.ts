@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { renderScene } from '../synthetic/scenes/render';
-import { randomScene, type StripScene } from '../synthetic/scenes/scene';
+import { randomScene, sceneLayout, type StripScene } from '../synthetic/scenes/scene';
 import type { Judge } from '../server/src/judge';
 import { ur } from '../app/localization/translations/ur';
 import { isFault, runAxe } from './axe';
@@ -28,20 +28,6 @@ function cassetteScene(test = 0.3): StripScene {
   }
 }
 
-/** The scene's reading window as the reader reports one. */
-function zoneOf(scene: StripScene) {
-  const scale = scene.length / 380;
-  const turn = (scene.angle * Math.PI) / 180;
-  const along = (scene.zone.start + scene.zone.length / 2) * scale;
-  return {
-    cx: scene.centre.x + along * Math.cos(turn),
-    cy: scene.centre.y + along * Math.sin(turn),
-    width: scene.zone.length * scale,
-    height: scene.zone.height * scale,
-    angle: scene.angle,
-  };
-}
-
 async function writePhoto(scene: StripScene): Promise<string> {
   const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'mirelle-strip-')), 'strip.png');
   fs.writeFileSync(file, await renderScene(scene));
@@ -60,7 +46,7 @@ function truthJudge(scene: StripScene, ratios = [0.33]): Judge {
     reason: 'positive',
     testToControl: ratios[replies++ % ratios.length],
     lines: scene.lines,
-    zone: zoneOf(scene),
+    zone: sceneLayout(scene).zone,
   });
 }
 
@@ -138,7 +124,7 @@ describe.each(sizes)('the reading basis on a $size', ({ size, viewport }) => {
     const source = await zone.locator('image').getAttribute('href');
     if (!source) throw new Error('The enlarged window shows no picture');
     const [darkness = []] = await measurePictures<number[]>(page, [source], columnDarkness);
-    const truth = zoneOf(scene);
+    const truth = sceneLayout(scene).zone;
     const at = (point: { x: number; y: number }) => {
       const turn = (truth.angle * Math.PI) / 180;
       const along = (point.x - truth.cx) * Math.cos(turn) + (point.y - truth.cy) * Math.sin(turn);

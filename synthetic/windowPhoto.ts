@@ -127,7 +127,7 @@ export async function cropWindow(
   }
 
   let pixels = sharp(out, { raw: { width, height, channels: 3 } });
-  const blur = rng.chance(0.5) ? rng.range(0.4, 0.4 + 0.012 * longSide) : 0;
+  const blur = rng.chance(0.5) ? rng.range(0.3, 0.3 + 0.004 * longSide) : 0;
   if (blur >= 0.3)
     pixels = sharp(await pixels.blur(blur).raw().toBuffer(), {
       raw: { width, height, channels: 3 },

@@ -12,29 +12,9 @@ export const reasons = {
     en: 'No control line could be found, so the test may be invalid or the photo unreadable. Retake the photo close up in even light, or use a new test.',
     ur: 'کوئی کنٹرول لائن نہیں ملی، اس لیے ہو سکتا ہے ٹیسٹ درست نہ ہو یا تصویر پڑھی نہ جا سکے۔ یکساں روشنی میں قریب سے دوبارہ تصویر لیں، یا نیا ٹیسٹ استعمال کریں۔',
   },
-  unsure: {
-    en: 'The photo could not be read with enough certainty. Retake it in good, even light, and hold the phone steady so that the lines are sharp.',
-    ur: 'یہ تصویر کافی یقین کے ساتھ نہیں پڑھی جا سکی۔ اچھی اور یکساں روشنی میں دوبارہ تصویر لیں، اور فون کو ساکن رکھیں تاکہ لائنیں صاف دکھائی دیں۔',
-  },
   unclear: {
     en: 'The result window could not be made out clearly in this photo. Retake it close up on a plain surface in even light, without heavy brightness or contrast changes.',
     ur: 'اس تصویر میں نتیجے کی کھڑکی صاف نظر نہیں آ سکی۔ سادہ سطح پر، یکساں روشنی میں، قریب سے دوبارہ تصویر لیں، اور برائٹنس یا کنٹراسٹ میں زیادہ تبدیلی نہ کریں۔',
-  },
-  notALineTooClose: {
-    en: 'A second mark lies beside the control line, but it touches the control line, as a smudge or the edge of the liquid would. Retake the photo close up, in even light and without edits, showing the result window.',
-    ur: 'کنٹرول لائن کے پاس ایک دوسرا نشان ہے، لیکن یہ کنٹرول لائن سے ملا ہوا ہے، جیسے کوئی دھبہ یا مائع کا کنارہ ہوتا ہے۔ نتیجے کی کھڑکی دکھاتے ہوئے، یکساں روشنی میں اور بغیر ترمیم کے، قریب سے دوبارہ تصویر لیں۔',
-  },
-  notALineBroad: {
-    en: 'A second mark lies beside the control line, but it is not as wide as the control line, as a test line would be: it may be a stained pad, the edge of the liquid or print. Retake the photo close up, in even light and without edits, showing the result window.',
-    ur: 'کنٹرول لائن کے پاس ایک دوسرا نشان ہے، لیکن یہ ٹیسٹ لائن کی طرح کنٹرول لائن جتنا چوڑا نہیں: یہ رنگا ہوا پیڈ، مائع کا کنارہ یا چھپائی ہو سکتی ہے۔ نتیجے کی کھڑکی دکھاتے ہوئے، یکساں روشنی میں اور بغیر ترمیم کے، قریب سے دوبارہ تصویر لیں۔',
-  },
-  notALineUneven: {
-    en: 'A second mark lies beside the control line, but it does not run evenly across the strip as a test line does; it may be print. Retake the photo close up, in even light and without edits, showing the result window.',
-    ur: 'کنٹرول لائن کے پاس ایک دوسرا نشان ہے، لیکن یہ ٹیسٹ لائن کی طرح اسٹرپ کے آر پار یکساں نہیں چلتا؛ یہ چھپائی ہو سکتی ہے۔ نتیجے کی کھڑکی دکھاتے ہوئے، یکساں روشنی میں اور بغیر ترمیم کے، قریب سے دوبارہ تصویر لیں۔',
-  },
-  notALineHue: {
-    en: 'A second mark lies beside the control line, but its colour differs from the control line, as print or an evaporation line would. Retake the photo close up, in even light and without edits, showing the result window.',
-    ur: 'کنٹرول لائن کے پاس ایک دوسرا نشان ہے، لیکن اس کا رنگ کنٹرول لائن سے مختلف ہے، جیسا کہ چھپائی یا بخارات کی لائن کا ہوتا ہے۔ نتیجے کی کھڑکی دکھاتے ہوئے، یکساں روشنی میں اور بغیر ترمیم کے، قریب سے دوبارہ تصویر لیں۔',
   },
   testOnly: {
     en: 'A line was seen where the test line goes but no control line, so the test looks invalid. Please use a new test.',
@@ -43,14 +23,6 @@ export const reasons = {
   positive: {
     en: 'Two lines were seen: the test line is {ratio}. This points to a positive result; a doctor can confirm it.',
     ur: 'دو لائنیں نظر آئیں: ٹیسٹ لائن {ratio}۔ یہ مثبت نتیجے کی طرف اشارہ ہے؛ ڈاکٹر اس کی تصدیق کر سکتا ہے۔',
-  },
-  glare: {
-    en: 'Only the control line stood out, but the window is so bright that a faint test line could be hidden. Retake the photo without glare or raised brightness.',
-    ur: 'صرف کنٹرول لائن نمایاں تھی، لیکن کھڑکی اتنی روشن ہے کہ ہلکی ٹیسٹ لائن چھپ سکتی ہے۔ چمک کے بغیر اور برائٹنس بڑھائے بغیر دوبارہ تصویر لیں۔',
-  },
-  grainy: {
-    en: 'Only the control line stood out, but the photo is too grainy or blurred to rule out a faint test line. Retake it close up in good, even light.',
-    ur: 'صرف کنٹرول لائن نمایاں تھی، لیکن تصویر اتنی دانے دار یا دھندلی ہے کہ ہلکی ٹیسٹ لائن کو رد نہیں کیا جا سکتا۔ اچھی اور یکساں روشنی میں قریب سے دوبارہ تصویر لیں۔',
   },
   negative: {
     en: 'Only the control line was seen; nothing stood out where the test line goes. This points to a negative result; if your period is late, test again in a few days.',

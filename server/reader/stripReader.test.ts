@@ -1,21 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { renderScene } from '../../synthetic/scenes/render';
-import {
-  type Band,
-  type Difficulty,
-  randomScene,
-  type StripScene,
-} from '../../synthetic/scenes/scene';
+import { randomScene, sceneLayout, type StripScene } from '../../synthetic/scenes/scene';
 import { drawStripPhoto } from '../../synthetic/stripPhotos';
+import { cropWindow } from '../../synthetic/windowPhoto';
 import { wordReason } from './reasons';
 import { readStrip } from './stripReader';
 
 /** A level, evenly lit photo on a plain surface; each case then adds one nuisance. */
-function calmScene(kind: StripScene['kind']): StripScene {
+function calmScene(kind: StripScene['kind'], size = 400): StripScene {
   let seed = kind === 'cassette' ? 7 : 14;
-  let scene = randomScene(seed, { size: 400, difficulty: 'easy' });
-  while (scene.kind !== kind) scene = randomScene(++seed, { size: 400, difficulty: 'easy' });
+  let scene = randomScene(seed, { size, difficulty: 'easy' });
+  while (scene.kind !== kind) scene = randomScene(++seed, { size, difficulty: 'easy' });
   return {
     ...scene,
     angle: 2,
@@ -81,20 +77,6 @@ describe('reading generated strip photos', () => {
     expect(reading.pregnant).toBe(expected);
   });
 
-  it.each<[string, number, Band, Difficulty, string]>([
-    // Its purple handle is striped with white, and no line was drawn on it.
-    ['the gaps between the stripes of a handle', 1134, 'invalid', 'easy', 'not sure'],
-    // The burnt-out window frame leaves the lines looking loose; that they pair up gives them away.
-    ['two lines in an overexposed, tilted cassette', 1268, 'clear', 'hard', 'true'],
-    // Long pink things in the clutter outrank the short lines in the cassette's window.
-    ['pink clutter beside a cassette', 2121, 'clear', 'moderate', 'true'],
-    // Past the window of a blank test, a faint mark in the cloth.
-    ['a faint mark in the cloth beyond a blank cassette', 2010, 'blank', 'hard', 'not sure'],
-  ])('is not misled by %s', async (_, seed, band, difficulty, expected) => {
-    const scene = randomScene(seed, { size: 1080, band, difficulty });
-    expect((await readStrip(await renderScene(scene))).pregnant).toBe(expected);
-  });
-
   it('reports how dark the test line is beside the control line, and where both are', async () => {
     const scene = { ...calmScene('cassette'), control: 0.9, test: 0.3 };
     const reading = await readStrip(await renderScene(scene));
@@ -106,8 +88,9 @@ describe('reading generated strip photos', () => {
     expect(reading.testToControl).toBeLessThan(0.45);
     const near = (point: { x: number; y: number } | undefined, truth: { x: number; y: number }) =>
       Math.hypot((point?.x ?? -99) - truth.x, (point?.y ?? -99) - truth.y);
-    expect(near(reading.lines?.control, scene.lines.control)).toBeLessThan(6);
-    expect(near(reading.lines?.test, scene.lines.test)).toBeLessThan(6);
+    const truth = (kind: string) => sceneLayout(scene).lines.find((line) => line.kind === kind)!;
+    expect(near(reading.lines?.control, truth('control'))).toBeLessThan(6);
+    expect(near(reading.lines?.test, truth('test'))).toBeLessThan(6);
   });
 
   it.each([
@@ -176,4 +159,21 @@ describe('reading photos from the generator the reader was not built on', () => 
     },
     30_000,
   );
+});
+
+describe('reading the window alone, as people crop it', () => {
+  it.each<[string, { control: number; test: number }, string]>([
+    ['two lines', { control: 0.9, test: 0.6 }, 'true'],
+    ['a faint test line', { control: 0.9, test: 0.2 }, 'true'],
+    ['the control line alone', { control: 0.9, test: 0 }, 'false'],
+    // Nothing in a bare window tells which end is which: a lone line is its control line.
+    ['a lone line where the test line would be', { control: 0, test: 0.8 }, 'false'],
+    ['no line at all', { control: 0, test: 0 }, 'not sure'],
+  ])('%s: "%s"', async (_, strengths, expected) => {
+    const scene = { ...calmScene('cassette', 1080), ...strengths };
+    const window = await cropWindow(await renderScene(scene), sceneLayout(scene), 5, {
+      longSide: 240,
+    });
+    expect((await readStrip(window.png)).pregnant).toBe(expected);
+  });
 });

@@ -305,13 +305,18 @@ export function sceneLayout(scene: StripScene): PictureLayout {
   if (scene.control > 0) {
     lines.push({
       kind: 'control',
-      ...scene.lines.control,
+      ...along((scene.zone.start + scene.controlAt * scene.zone.length) * scale),
       width: lineWidth,
       darkness: scene.control,
     });
   }
   if (scene.test > 0) {
-    lines.push({ kind: 'test', ...scene.lines.test, width: lineWidth, darkness: scene.test });
+    lines.push({
+      kind: 'test',
+      ...along((scene.zone.start + scene.testAt * scene.zone.length) * scale),
+      width: lineWidth,
+      darkness: scene.test,
+    });
   }
   return {
     width: scene.size,

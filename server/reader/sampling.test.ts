@@ -1,0 +1,97 @@
+import type { RgbImage } from './decode';
+import { FIND_SIDE, MASK_SIDE, zoneFromMasks } from './learnedReader';
+import {
+  alongZone,
+  type ReadingZone,
+  sampleView,
+  straighten,
+  viewOf,
+  ZONE_MARGIN,
+} from './sampling';
+
+/** White, with one dark pixel-wide line through (x, y) at right angles to the given axis. */
+function pictureWithLine(width: number, height: number, x: number, y: number, angle: number) {
+  const data = new Uint8Array(width * height * 3).fill(255);
+  const ux = Math.cos((angle * Math.PI) / 180);
+  const uy = Math.sin((angle * Math.PI) / 180);
+  for (let py = 0; py < height; py += 1) {
+    for (let px = 0; px < width; px += 1) {
+      if (Math.abs((px + 0.5 - x) * ux + (py + 0.5 - y) * uy) < 1.5) {
+        data.fill(0, (py * width + px) * 3, (py * width + px) * 3 + 3);
+      }
+    }
+  }
+  return { width, height, data } satisfies RgbImage;
+}
+
+describe('straighten', () => {
+  it.each([0, 30, 90, 200])('puts a line across a zone at %i° where it lies along it', (angle) => {
+    const zone: ReadingZone = { cx: 100, cy: 80, width: 120, height: 30, angle };
+    // A quarter of the way along the straightened zone, margins included.
+    const at = alongZone(zone, 0.25);
+    const picture = pictureWithLine(200, 160, at.x, at.y, angle);
+    const cols = 64;
+    const planes = straighten(picture, zone, cols, 8);
+    const middleRow = Array.from({ length: cols }, (_, col) => planes[4 * cols + col]!);
+    const darkest = middleRow.indexOf(Math.min(...middleRow));
+    expect(Math.abs(darkest + 0.5 - cols * 0.25)).toBeLessThanOrEqual(1);
+  });
+
+  it('spans the zone and its margins', () => {
+    const zone: ReadingZone = { cx: 50, cy: 50, width: 40, height: 10, angle: 0 };
+    expect(alongZone(zone, 0).x).toBeCloseTo(50 - 20 * (1 + 2 * ZONE_MARGIN));
+    expect(alongZone(zone, 1).x).toBeCloseTo(50 + 20 * (1 + 2 * ZONE_MARGIN));
+  });
+});
+
+describe('sampleView', () => {
+  it('shows the whole picture in its square, mid grey beyond it', () => {
+    const picture = { width: 4, height: 2, data: new Uint8Array(4 * 2 * 3).fill(255) };
+    const view = viewOf(picture, 4);
+    const planes = sampleView(picture, view);
+    // Rows 0 and 3 lie above and below the wide picture; rows 1 and 2 show it.
+    expect(Array.from(planes.slice(0, 16), (v) => Math.round(v * 10) / 10)).toEqual([
+      ...[0.5, 0.5, 0.5, 0.5],
+      ...[1, 1, 1, 1],
+      ...[1, 1, 1, 1],
+      ...[0.5, 0.5, 0.5, 0.5],
+    ]);
+  });
+});
+
+describe('zoneFromMasks', () => {
+  it.each([0, 35, 90, 150])('recovers a zone at %i° from its mask', (angle) => {
+    const truth: ReadingZone = { cx: 300, cy: 260, width: 320, height: 90, angle };
+    const view = viewOf({ width: 640, height: 480 }, FIND_SIDE);
+    const cell = (view.scale * FIND_SIDE) / MASK_SIDE;
+    const masks = new Float32Array(2 * MASK_SIDE * MASK_SIDE);
+    const ux = Math.cos((angle * Math.PI) / 180);
+    const uy = Math.sin((angle * Math.PI) / 180);
+    for (let my = 0; my < MASK_SIDE; my += 1) {
+      for (let mx = 0; mx < MASK_SIDE; mx += 1) {
+        const dx = view.x0 + (mx + 0.5) * cell - truth.cx;
+        const dy = view.y0 + (my + 0.5) * cell - truth.cy;
+        const inside =
+          Math.abs(dx * ux + dy * uy) <= truth.width / 2 &&
+          Math.abs(-dx * uy + dy * ux) <= truth.height / 2;
+        masks[my * MASK_SIDE + mx] = inside ? 1 : 0;
+      }
+    }
+    const found = zoneFromMasks(masks, view);
+    if (!found) throw new Error('no zone');
+    const { zone } = found;
+    expect(Math.hypot(zone.cx - truth.cx, zone.cy - truth.cy)).toBeLessThan(cell);
+    expect(zone.width / truth.width).toBeGreaterThan(0.93);
+    expect(zone.width / truth.width).toBeLessThan(1.07);
+    expect(zone.height / truth.height).toBeGreaterThan(0.85);
+    expect(zone.height / truth.height).toBeLessThan(1.15);
+    // The axis, either way round.
+    expect(Math.abs(Math.sin(((zone.angle - angle) * Math.PI) / 180))).toBeLessThan(0.05);
+    expect(found.sampleEnd).toBeUndefined();
+  });
+
+  it('finds nothing in an empty mask', () => {
+    const view = viewOf({ width: 100, height: 100 }, FIND_SIDE);
+    expect(zoneFromMasks(new Float32Array(2 * MASK_SIDE * MASK_SIDE), view)).toBeNull();
+  });
+});

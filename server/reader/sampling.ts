@@ -1,0 +1,143 @@
+import type { RgbImage } from './decode';
+
+/**
+ * The reading zone as a rotated box in the picture's pixels: `width` runs along the strip (the
+ * way its lines follow each other), at `angle` degrees from the x axis toward the y axis, and
+ * `height` across it, along the lines.
+ */
+export type ReadingZone = { cx: number; cy: number; width: number; height: number; angle: number };
+
+/** A square view of part of the picture: picture = origin + view pixel × scale. */
+export type View = { x0: number; y0: number; scale: number; side: number };
+
+/** The square of the picture a view shows: the whole picture, or a region around a point. */
+export function viewOf(
+  image: { width: number; height: number },
+  side: number,
+  region?: { cx: number; cy: number; size: number },
+): View {
+  const size = region?.size ?? Math.max(image.width, image.height);
+  const cx = region?.cx ?? image.width / 2;
+  const cy = region?.cy ?? image.height / 2;
+  return { x0: cx - size / 2, y0: cy - size / 2, scale: size / side, side };
+}
+
+/**
+ * The view as float RGB planes (0 to 1, channel after channel), each pixel the mean of the
+ * picture's pixels it covers; outside the picture it is mid grey.
+ */
+export function sampleView(image: RgbImage, view: View): Float32Array {
+  const { side, scale, x0, y0 } = view;
+  const out = new Float32Array(3 * side * side);
+  const plane = side * side;
+  // Averaging a few evenly spaced pixels per view pixel stands in for a box filter at a fraction
+  // of its cost on big pictures; the network sees blur and noise in training anyway.
+  const taps = Math.max(1, Math.min(4, Math.round(scale)));
+  const { width, height, data } = image;
+  for (let vy = 0; vy < side; vy += 1) {
+    for (let vx = 0; vx < side; vx += 1) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let n = 0;
+      for (let ty = 0; ty < taps; ty += 1) {
+        const y = Math.floor(y0 + (vy + (ty + 0.5) / taps) * scale);
+        if (y < 0 || y >= height) continue;
+        for (let tx = 0; tx < taps; tx += 1) {
+          const x = Math.floor(x0 + (vx + (tx + 0.5) / taps) * scale);
+          if (x < 0 || x >= width) continue;
+          const at = (y * width + x) * 3;
+          r += data[at]!;
+          g += data[at + 1]!;
+          b += data[at + 2]!;
+          n += 1;
+        }
+      }
+      const o = vy * side + vx;
+      if (n === 0) {
+        out[o] = out[plane + o] = out[2 * plane + o] = 0.5;
+      } else {
+        out[o] = r / (255 * n);
+        out[plane + o] = g / (255 * n);
+        out[2 * plane + o] = b / (255 * n);
+      }
+    }
+  }
+  return out;
+}
+
+/** The part of the picture that the straightened zone shows, with room along it for its ends. */
+export const ZONE_MARGIN = 0.15;
+
+/**
+ * The zone straightened: `cols` samples along it (with ZONE_MARGIN more at each end) by `rows`
+ * across it, as float RGB planes, sampled bilinearly at full resolution; each sample first
+ * averages the pixels it covers when the zone is larger than the grid.
+ */
+export function straighten(image: RgbImage, zone: ReadingZone, cols: number, rows: number) {
+  const out = new Float32Array(3 * cols * rows);
+  const plane = cols * rows;
+  const angle = (zone.angle * Math.PI) / 180;
+  const ux = Math.cos(angle);
+  const uy = Math.sin(angle);
+  const along = zone.width * (1 + 2 * ZONE_MARGIN);
+  const stepAlong = along / cols;
+  const stepAcross = zone.height / rows;
+  const taps = Math.max(1, Math.min(3, Math.round(Math.max(stepAlong, stepAcross))));
+  const { width, height, data } = image;
+  const maxX = width - 1;
+  const maxY = height - 1;
+  const norm = 1 / (255 * taps * taps);
+  for (let row = 0; row < rows; row += 1) {
+    for (let col = 0; col < cols; col += 1) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      for (let ta = 0; ta < taps; ta += 1) {
+        const a = -along / 2 + (col + (ta + 0.5) / taps) * stepAlong;
+        for (let tc = 0; tc < taps; tc += 1) {
+          const c = -zone.height / 2 + (row + (tc + 0.5) / taps) * stepAcross;
+          let x = zone.cx + a * ux - c * uy - 0.5;
+          let y = zone.cy + a * uy + c * ux - 0.5;
+          x = x < 0 ? 0 : x > maxX ? maxX : x;
+          y = y < 0 ? 0 : y > maxY ? maxY : y;
+          const x0 = x | 0;
+          const y0 = y | 0;
+          const fx = x - x0;
+          const fy = y - y0;
+          const i00 = (y0 * width + x0) * 3;
+          const i01 = x0 < maxX ? i00 + 3 : i00;
+          const i10 = y0 < maxY ? i00 + width * 3 : i00;
+          const i11 = x0 < maxX ? i10 + 3 : i10;
+          const w00 = (1 - fx) * (1 - fy);
+          const w01 = fx * (1 - fy);
+          const w10 = (1 - fx) * fy;
+          const w11 = fx * fy;
+          r += data[i00]! * w00 + data[i01]! * w01 + data[i10]! * w10 + data[i11]! * w11;
+          g +=
+            data[i00 + 1]! * w00 +
+            data[i01 + 1]! * w01 +
+            data[i10 + 1]! * w10 +
+            data[i11 + 1]! * w11;
+          b +=
+            data[i00 + 2]! * w00 +
+            data[i01 + 2]! * w01 +
+            data[i10 + 2]! * w10 +
+            data[i11 + 2]! * w11;
+        }
+      }
+      const o = row * cols + col;
+      out[o] = r * norm;
+      out[plane + o] = g * norm;
+      out[2 * plane + o] = b * norm;
+    }
+  }
+  return out;
+}
+
+/** The picture point at a place along the straightened zone, 0 at its first sample, 1 past its last. */
+export function alongZone(zone: ReadingZone, at: number): { x: number; y: number } {
+  const angle = (zone.angle * Math.PI) / 180;
+  const along = zone.width * (1 + 2 * ZONE_MARGIN) * (at - 0.5);
+  return { x: zone.cx + along * Math.cos(angle), y: zone.cy + along * Math.sin(angle) };
+}

@@ -1,0 +1,91 @@
+import type { Peak } from './learnedReader';
+import type { ReasonKey } from './reasons';
+
+/** The reason is a key; the reply words it in the language the request asks for. */
+export type Verdict = {
+  pregnant: 'true' | 'false' | 'not sure';
+  confidence: number;
+  reason: ReasonKey;
+};
+
+/** What the networks saw, boiled down to what the verdict turns on. */
+export type Sighting =
+  | { kind: 'noZone' }
+  | {
+      kind: 'lines';
+      /** The lines seen, likeliest first. */
+      peaks: Peak[];
+      /** Whether the picture showed which end of the zone is the sample end. */
+      endsKnown: boolean;
+    };
+
+/** A control line must be at least this likely before anything is read from the window. */
+export const CONTROL_SEEN = 0.5;
+/** A second line this likely is a test line; one this unlikely is no line. */
+export const TEST_SEEN = 0.6;
+export const TEST_ABSENT = 0.3;
+/** A lone line that the reader takes, with its ends in view, for a test line. */
+export const LONE_TEST = 0.6;
+
+/** Confidence as the share right of earlier answers with that score (see the model card). */
+export type Calibration = { true: [number, number][]; false: [number, number][] };
+
+/** Reads a confidence off a table of (score, share right), linearly between its rows. */
+export function calibrated(table: [number, number][], score: number): number {
+  if (table.length === 0) return Math.round(score * 100);
+  let confidence = table[0]![1];
+  for (let k = 1; k < table.length; k += 1) {
+    const [x0, y0] = table[k - 1]!;
+    const [x1, y1] = table[k]!;
+    if (score >= x1) confidence = y1;
+    else if (score > x0) confidence = y0 + ((y1 - y0) * (score - x0)) / (x1 - x0);
+  }
+  return Math.round(Math.max(1, Math.min(99, confidence * 100)));
+}
+
+/**
+ * The answer, with which of the peaks were taken for the control and the test line, and for a
+ * "true" or "false" the networks' own chance of it before calibration.
+ */
+export type Decision = Verdict & {
+  score?: number;
+  control?: Peak;
+  test?: Peak;
+};
+
+export function decide(sighting: Sighting, calibration: Calibration): Decision {
+  const answer = (pregnant: Verdict['pregnant'], confidence: number, reason: ReasonKey) => ({
+    pregnant,
+    confidence,
+    reason,
+  });
+  if (sighting.kind === 'noZone') return answer('not sure', 60, 'unclear');
+  const [first, second] = sighting.peaks;
+  if (!first || first.chance < CONTROL_SEEN) return answer('not sure', 70, 'noControl');
+  const other = second?.chance ?? 0;
+  const verdict = (pregnant: 'true' | 'false', score: number, reason: ReasonKey) => ({
+    ...answer(pregnant, calibrated(calibration[pregnant], score), reason),
+    score,
+  });
+  if (second && other >= TEST_SEEN) {
+    // With the ends in view the test line is the one nearer the sample end; otherwise the
+    // paler one, which is what a test line beside its control usually is.
+    const [test, control] = sighting.endsKnown
+      ? [first, second].sort((a, b) => a.bin - b.bin)
+      : [second, first];
+    return {
+      ...verdict('true', other * first.chance, 'positive'),
+      control,
+      test,
+    };
+  }
+  if (other <= TEST_ABSENT) {
+    // A lone line is the control line, unless the picture shows it sits where the test line goes.
+    if (sighting.endsKnown && first.test >= LONE_TEST) return answer('not sure', 60, 'testOnly');
+    return {
+      ...verdict('false', (1 - other) * first.chance, 'negative'),
+      control: first,
+    };
+  }
+  return { ...answer('not sure', 50, 'faint'), control: first };
+}

@@ -1,0 +1,112 @@
+// Writes the model card from what the build left in its data folder:
+//   npx tsx training/modelCard.ts <data folder> > server/reader/model/MODEL_CARD.md
+import { createHash } from 'node:crypto';
+import { readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { modelFolder } from '../server/reader/learnedReader';
+import { CONTROL_SEEN, LONE_TEST, TEST_ABSENT, TEST_SEEN } from '../server/reader/verdict';
+import { seedRanges } from '../synthetic/testSets';
+
+const percent = (share: number) => `${Math.round(share * 100)}%`;
+
+export const modelFiles = ['zoneFinder.onnx', 'lineReader.onnx', 'calibration.json'] as const;
+
+export const sha256 = (file: string) =>
+  createHash('sha256').update(readFileSync(file)).digest('hex');
+
+function main() {
+  const [data] = process.argv.slice(2);
+  if (!data) throw new Error('usage: modelCard <data folder>');
+  const read = (name: string) => readFileSync(path.join(data, name), 'utf8');
+  type Run = {
+    seconds: number;
+    threads: number;
+    examples: number;
+    validationExamples: number;
+    torch: string;
+    log: string[];
+  };
+  const find = JSON.parse(read('training-find.json')) as Run;
+  const reader = JSON.parse(read('training-read.json')) as Run;
+  const counts = (split: string) =>
+    JSON.parse(read(path.join(split, 'counts.json'))) as { pictures: number };
+  const build = JSON.parse(read('build.json')) as {
+    trainSeeds: number;
+    validationSeeds: number;
+    trainingMinutes: number;
+  };
+  const block = (text: string) => ['```', text.trim(), '```'].join('\n');
+  const lines = [
+    '# Strip reader model card',
+    '',
+    'Two small convolutional networks and a calibration table, run by `server/reader/learnedReader.ts`',
+    'with onnxruntime-node, one session of each per reader thread.',
+    '',
+    '## What it reads and answers',
+    '',
+    '- **Zone finder** (`zoneFinder.onnx`): the picture, or a closer view around a small test, shrunk',
+    '  to 128 × 128 RGB (0 to 1). It draws two 64 × 64 masks: the reading zone (result window or bare',
+    "  membrane), and a mark at the zone's sample end where the picture shows which end that is. The",
+    "  zone's rotated box comes from the moments of the mask's largest piece.",
+    '- **Line reader** (`lineReader.onnx`): the zone straightened at full resolution to 32 × 128 RGB',
+    '  (with 15% more at each end). For 64 places along it: the chance of a line there, and the chance',
+    '  that it is a test line (learned only from pictures that show which end is which). It is read',
+    '  both ways round and the line chances averaged.',
+    `- **Decision** (\`server/reader/verdict.ts\`): a control line must be at least ${percent(CONTROL_SEEN)} likely; "true"`,
+    `  needs a second line at least ${percent(TEST_SEEN)} likely; a second line at most ${percent(TEST_ABSENT)} likely is none. A lone`,
+    '  line is the control line ("false"), unless the ends show and the reader takes it for a test',
+    `  line (at least ${percent(LONE_TEST)}: "not sure"). Anything between is "not sure". The thresholds were chosen on the`,
+    '  validation range. The confidence of "true" and "false" is read off `calibration.json`, fitted',
+    '  on the validation range (below).',
+    '',
+    '## Data',
+    '',
+    'All synthetic, drawn by `training/drawData.ts` from the two generators (`synthetic/scenes/`,',
+    '`synthetic/stripPhotos/`) with pixel-level truth, and tight crops of the window alone made from',
+    'them (`synthetic/windowPhoto.ts`). No real photo is in the training data.',
+    '',
+    '| range | seeds | pictures (both generators) | finder examples | reader examples |',
+    '|---|---|---|---|---|',
+    `| training | ${seedRanges.training}–${seedRanges.training + build.trainSeeds - 1} | ${counts('train').pictures} | ${find.examples} | ${reader.examples} |`,
+    `| validation | ${seedRanges.validation}–${seedRanges.validation + build.validationSeeds - 1} | ${counts('validation').pictures} | ${find.validationExamples} | ${reader.validationExamples} |`,
+    `| bench, tuning | ${seedRanges.tuning}– | drawn by the bench | | |`,
+    `| bench, sealed | ${seedRanges.sealed}– | drawn by the bench, read only to report | | |`,
+    '',
+    '## Training',
+    '',
+    `PyTorch ${find.torch}, the two networks at once: the finder on ${find.threads} threads in ${Math.round(find.seconds / 60)}`,
+    `minutes, the line reader on ${reader.threads} in ${Math.round(reader.seconds / 60)}; ${build.trainingMinutes} minutes from`,
+    'nothing to both model files, drawing the data included, on a machine shared with other work.',
+    '',
+    block([...find.log, ...reader.log].join('\n')),
+    '',
+    '## Calibration (validation range)',
+    '',
+    read('calibration.md').trim(),
+    '',
+    '## Figures on the validation range',
+    '',
+    block(read('validation-bench.txt')),
+    '',
+    '## Figures on the sealed range',
+    '',
+    block(read('sealed-bench.txt')),
+    '',
+    '## Known failures',
+    '',
+    readFileSync(path.join(__dirname, 'knownFailures.md'), 'utf8').trim(),
+    '',
+    '## Files',
+    '',
+    '| file | bytes | sha256 |',
+    '|---|---|---|',
+    ...modelFiles.map((name) => {
+      const file = path.join(modelFolder, name);
+      return `| \`${name}\` | ${statSync(file).size} | \`${sha256(file)}\` |`;
+    }),
+    '',
+  ];
+  process.stdout.write(lines.join('\n'));
+}
+
+if (require.main === module) main();
