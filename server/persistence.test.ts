@@ -1,11 +1,11 @@
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { createBackend } from './src/backend';
 import { Store, sweepBatchRows } from './src/store';
 import { repoRoot } from './src/config';
 import { bearer, png, type Running, signIn, start, stop, tempDir } from './testing';
+import { startBackendProcess } from './testing/backendProcess';
 
 const day = 24 * 3600_000;
 const old = '2026-01-01T00:00:00.000Z';
@@ -189,19 +189,7 @@ describe('the data folder', () => {
   describe('the store under another writer and a failing disk', () => {
     /** The backend in a process of its own, as beside the operator's rules script. */
     async function startApart(dataDir: string) {
-      const child = spawn(
-        process.execPath,
-        [
-          '-r',
-          require.resolve('tsx/cjs'),
-          path.join(__dirname, 'testing', 'storageCrashChild.ts'),
-          dataDir,
-        ],
-        { stdio: ['ignore', 'pipe', 'inherit'] },
-      );
-      const url = await new Promise<string>((resolve) =>
-        child.stdout.once('data', (line: Buffer) => resolve(line.toString().trim())),
-      );
+      const { url, process: child } = await startBackendProcess(dataDir);
       return { url, stop: () => child.kill() };
     }
 

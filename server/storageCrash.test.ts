@@ -1,40 +1,17 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FileStep } from './src/store';
 import { bearer, png, type Running, signIn, start, stop, tempDir } from './testing';
+import { type BackendProcess, startBackendProcess } from './testing/backendProcess';
 
 const name = '6e5d4c3b-2a19-4f8e-9d7c-6b5a49382716';
 const before = png(300, 1);
 const after = png(200, 2);
 
-type Child = { url: string; process: ChildProcess; exited: Promise<NodeJS.Signals | null> };
-
 /** The backend in a process of its own, which dies with SIGKILL the nth time it reaches `step`. */
-function startDoomed(dataDir: string, step: FileStep, nth: number): Promise<Child> {
-  const child = spawn(
-    process.execPath,
-    [
-      '-r',
-      require.resolve('tsx/cjs'),
-      path.join(__dirname, 'testing', 'storageCrashChild.ts'),
-      dataDir,
-      step,
-      String(nth),
-    ],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const exited = new Promise<NodeJS.Signals | null>((resolve) =>
-    child.on('exit', (_code, signal) => resolve(signal)),
-  );
-  return new Promise((resolve, reject) => {
-    child.stdout.once('data', (line: Buffer) =>
-      resolve({ url: line.toString().trim(), process: child, exited }),
-    );
-    child.once('error', reject);
-  });
-}
+const startDoomed = (dataDir: string, step: FileStep, nth: number) =>
+  startBackendProcess(dataDir, [step, String(nth)]);
 
 const digest = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
@@ -67,7 +44,7 @@ async function put(url: string, token: string, bytes: Buffer<ArrayBuffer>) {
 
 describe('a backend killed between a picture file step and what follows', () => {
   let root: string;
-  let child: Child | undefined;
+  let child: BackendProcess | undefined;
   let server: Running | undefined;
   beforeEach(() => {
     root = tempDir();

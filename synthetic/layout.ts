@@ -1,8 +1,4 @@
-/**
- * A rotated box in picture pixels: `width` runs along `angle` (degrees, from the x axis toward
- * the y axis), `height` across it.
- */
-export type RotatedBox = { cx: number; cy: number; width: number; height: number; angle: number };
+import type { ReadingZone } from '../server/reader/sampling';
 
 export type LineTruth = {
   kind: 'control' | 'test';
@@ -19,9 +15,9 @@ export type PictureLayout = {
   width: number;
   height: number;
   /** The whole test. */
-  outline: RotatedBox;
+  outline: ReadingZone;
   /** The result window or bare membrane; its angle points from the sample end to the far end. */
-  zone: RotatedBox;
+  zone: ReadingZone;
   lines: LineTruth[];
   /** The end the sample goes in. */
   sampleEnd: { x: number; y: number };

@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 
-import { type LineTruth, type PictureLayout, type RotatedBox, radians } from './layout';
+import type { ReadingZone } from '../server/reader/sampling';
+import { type LineTruth, type PictureLayout, radians } from './layout';
 import { Rng } from './stripPhotos/rng';
 
 /**
@@ -158,7 +159,7 @@ export async function cropWindow(
   }
   const result = await pixels.png({ compressionLevel: 1 }).toBuffer();
 
-  const move = (box: RotatedBox): RotatedBox => {
+  const move = (box: ReadingZone): ReadingZone => {
     const p = toCrop(box.cx, box.cy);
     return {
       cx: p.x,

@@ -5,7 +5,8 @@ import { closeSync, mkdirSync, openSync, writeFileSync, writeSync } from 'node:f
 import os from 'node:os';
 import path from 'node:path';
 import { isMainThread, parentPort, Worker } from 'node:worker_threads';
-import { drawSample, type Generator, type Sample } from './samples';
+import type { Generator } from '../synthetic/testSets';
+import { drawSample, type Sample } from './samples';
 
 type Job = { generator: Generator; seed: number };
 

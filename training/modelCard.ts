@@ -9,10 +9,9 @@ import { seedRanges } from '../synthetic/testSets';
 
 const percent = (share: number) => `${Math.round(share * 100)}%`;
 
-export const modelFiles = ['zoneFinder.onnx', 'lineReader.onnx', 'calibration.json'] as const;
+const modelFiles = ['zoneFinder.onnx', 'lineReader.onnx', 'calibration.json'] as const;
 
-export const sha256 = (file: string) =>
-  createHash('sha256').update(readFileSync(file)).digest('hex');
+const sha256 = (file: string) => createHash('sha256').update(readFileSync(file)).digest('hex');
 
 function main() {
   const [data] = process.argv.slice(2);

@@ -19,9 +19,8 @@ import { type Band, difficulties, randomScene, sceneLayout } from '../synthetic/
 import { type PictureLayout, radians } from '../synthetic/layout';
 import { drawStripPhoto, type PhotoSize } from '../synthetic/stripPhotos';
 import { Rng } from '../synthetic/stripPhotos/rng';
+import type { Generator } from '../synthetic/testSets';
 import { cropWindow } from '../synthetic/windowPhoto';
-
-export type Generator = 'project' | 'photos';
 
 /** One training example of each stage, as bytes (values × 255). */
 export type Sample = {

@@ -3,7 +3,15 @@ import * as ort from 'onnxruntime-node';
 
 import { JudgeUnavailableError } from '../src/judge';
 import type { RgbImage } from './decode';
-import { alongZone, type ReadingZone, sampleView, straighten, type View, viewOf } from './sampling';
+import {
+  alongZone,
+  type ReadingZone,
+  sampleView,
+  straighten,
+  turnedAround,
+  type View,
+  viewOf,
+} from './sampling';
 
 /** The finder's view of the picture, and its masks' side (zone, and the sample end's mark). */
 export const FIND_SIDE = 128;
@@ -200,7 +208,7 @@ export async function readLineMaps(image: RgbImage): Promise<LineMaps | null> {
   const endsKnown = sampleEnd !== undefined;
   const dims = [1, 3, READ_ROWS, READ_COLS];
   const forward = straighten(image, zone, READ_COLS, READ_ROWS);
-  const backward = straighten(image, { ...zone, angle: zone.angle + 180 }, READ_COLS, READ_ROWS);
+  const backward = turnedAround(forward, READ_COLS * READ_ROWS);
   const [ahead, behind] = [await run(reader, forward, dims), await run(reader, backward, dims)];
   // Whether a line is there does not depend on the way round: both readings are averaged.
   const line = new Float32Array(LINE_BINS);

@@ -5,6 +5,7 @@ import {
   type ReadingZone,
   sampleView,
   straighten,
+  turnedAround,
   viewOf,
   ZONE_MARGIN,
 } from './sampling';
@@ -35,6 +36,16 @@ describe('straighten', () => {
     const middleRow = Array.from({ length: cols }, (_, col) => planes[4 * cols + col]!);
     const darkest = middleRow.indexOf(Math.min(...middleRow));
     expect(Math.abs(darkest + 0.5 - cols * 0.25)).toBeLessThanOrEqual(1);
+  });
+
+  it('turned around, matches the zone straightened the other way round', () => {
+    const zone: ReadingZone = { cx: 90, cy: 70, width: 100, height: 24, angle: 25 };
+    const at = alongZone(zone, 0.3);
+    const picture = pictureWithLine(200, 160, at.x, at.y, 25);
+    const other = straighten(picture, { ...zone, angle: 205 }, 32, 8);
+    const turned = turnedAround(straighten(picture, zone, 32, 8), 32 * 8);
+    const largest = Math.max(...other.map((value, k) => Math.abs(value - turned[k]!)));
+    expect(largest).toBeLessThan(1e-3);
   });
 
   it('spans the zone and its margins', () => {

@@ -135,6 +135,18 @@ export function straighten(image: RgbImage, zone: ReadingZone, cols: number, row
   return out;
 }
 
+/**
+ * The straightened zone as it would be straightened the other way round: turning the zone half a
+ * turn reverses both its rows and its columns, so each plane is read backwards.
+ */
+export function turnedAround(planes: Float32Array, plane: number): Float32Array {
+  const out = new Float32Array(planes.length);
+  for (let start = 0; start < planes.length; start += plane) {
+    for (let k = 0; k < plane; k += 1) out[start + k] = planes[start + plane - 1 - k]!;
+  }
+  return out;
+}
+
 /** The picture point at a place along the straightened zone, 0 at its first sample, 1 past its last. */
 export function alongZone(zone: ReadingZone, at: number): { x: number; y: number } {
   const angle = (zone.angle * Math.PI) / 180;

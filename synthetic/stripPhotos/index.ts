@@ -22,7 +22,8 @@ import { placeObjects, placeThumb } from './objects';
 import { Picture } from './picture';
 import { Rng } from './rng';
 import { type Box, type Shape } from './shapes';
-import { type LineTruth, type PictureLayout, type RotatedBox, insidePicture } from '../layout';
+import type { ReadingZone } from '../../server/reader/sampling';
+import { type LineTruth, type PictureLayout, insidePicture } from '../layout';
 
 export type { Distractor, PhotoSize, Truth };
 
@@ -322,7 +323,7 @@ export async function drawStripPhoto(
 const END_CUE_MM = 6;
 
 function layoutOf(device: Device, f: Framing): PictureLayout {
-  const box = (b: Box): RotatedBox => {
+  const box = (b: Box): ReadingZone => {
     const [cx, cy] = toPicture(f, (b.u0 + b.u1) / 2, (b.v0 + b.v1) / 2);
     // The device's u runs towards the sample end; the layout's zone runs away from it.
     const angle = (f.angle * 180) / Math.PI + 180;
