@@ -83,6 +83,42 @@ describe('a check in the browser', () => {
     expect(await app.policyViolations()).toEqual([]);
   });
 
+  // What keeps a second check or an edit from starting under a running one is the busy layer
+  // over the screen, so the clicks land where a finger would, not on the controls themselves.
+  it('takes no press beneath the busy layer while a check runs', async () => {
+    let release = () => {};
+    const judged: Buffer[] = [];
+    const app = await open({
+      rules: { showOnBoarding: false },
+      storage: { isTermOfServicesChecked: 'true' },
+      judge: async (png) => {
+        judged.push(png);
+        await new Promise<void>((resolve) => (release = resolve));
+        return verdict;
+      },
+    });
+    const { page } = app;
+    await pickPhoto(page, stripPhoto);
+    const contrast = button(page, 'Contrast');
+    const check = button(page, 'Check With Ai');
+    const spots = [await contrast.boundingBox(), await check.boundingBox()];
+    // The slider shown is what a stray press on a tool would change.
+    await button(page, 'Brightness').click();
+    await waitInView(page.getByRole('slider', { name: 'Brightness' }));
+
+    await check.click();
+    await waitInView(page.getByLabel('Checking the photo'), 20000);
+    while (judged.length === 0) await page.waitForTimeout(50);
+    for (const spot of spots) {
+      await page.mouse.click(spot!.x + spot!.width / 2, spot!.y + spot!.height / 2);
+    }
+    expect(await page.getByRole('slider', { name: 'Contrast' }).count()).toBe(0);
+
+    release();
+    await waitInView(button(page, 'Save Result'), 20000);
+    expect(judged).toHaveLength(1);
+  });
+
   it('shows "Scan Failed" with the text of a refusing reply, and keeps no picture', async () => {
     const app = await open({
       rules: { showOnBoarding: false },

@@ -89,21 +89,6 @@ describe('MyIndicator', () => {
     expect(screen.queryByTestId('MyIndicator')).toBeNull();
   });
 
-  // The responder system itself does not run here: what can be checked is that the layer claims
-  // each touch that starts or moves on it, before any child can, which is what keeps it from the
-  // views beneath on a phone.
-  it('fills its parent and claims every touch that starts or moves on it', () => {
-    render(<Screen visible onPress={() => {}} />);
-    const layer = screen.getByTestId('MyIndicator');
-    expect(layer).toHaveStyle({ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 });
-    const claims = [
-      'onStartShouldSetResponderCapture',
-      'onStartShouldSetResponder',
-      'onMoveShouldSetResponderCapture',
-    ].map((handler) => (layer.props[handler] as (() => boolean) | undefined)?.());
-    expect(claims).toEqual([true, true, true]);
-  });
-
   it('uses the given colour and size, and the defaults when they are empty', () => {
     render(<MyIndicator visible color="" size="small" />);
     const spinner = screen.getByLabelText('Loading');
