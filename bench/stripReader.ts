@@ -8,11 +8,13 @@
 //   BENCH_STRIPS=80                            pictures per generator and size
 //   BENCH_READERS=learned                      one of the readers only (or hand-built)
 //   BENCH_SET=validation BENCH_OUT=<file>      the learned reader's answers and scores, to calibrate
+//   BENCH_TIMED=60 BENCH_REPEATS=5             pictures per generator timed, and times each is timed
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
+import sharp from 'sharp';
 import { decodePng } from '../server/reader/decode';
 import {
   type Band,
@@ -31,6 +33,7 @@ const SET =
 const PER_CELL = Number(process.env.BENCH_STRIPS ?? (SET === 'sealed' ? 1000 : 240));
 const FIRST_SEED = seedRanges[SET];
 const TIMED = Number(process.env.BENCH_TIMED ?? 60);
+const REPEATS = Math.max(1, Number(process.env.BENCH_REPEATS ?? 5));
 const root = path.join(__dirname, '..');
 const realWindows = path.join(root, '..', 'shared', 'real-windows');
 
@@ -86,7 +89,9 @@ type Outcome = {
   verdicts: Record<string, string>;
   score?: number;
 };
-type Timed = { decodeMs: number; readMs: Record<string, number> };
+/** A timed picture's median times over its repeats, by step. */
+type Timed = Record<string, number>;
+type Message = { mode: 'judge' | 'draw'; jobs: Job[] } | { mode: 'time'; pngs: Uint8Array[] };
 
 async function picture(job: Job) {
   if ('file' in job) {
@@ -97,23 +102,50 @@ async function picture(job: Job) {
   return { png: drawn.png, band: drawn.band, expected: expectedVerdict(drawn) };
 }
 
+/**
+ * Decoding alone: sharp from the PNG's bytes to raw pixels and nothing more, so that everything
+ * the reader does beyond it, its own decoding included, counts against the reader.
+ */
+const decodeAlone = (png: Buffer) => sharp(png).raw().toBuffer();
+
+const median = (values: number[]) => quantile(values, 0.5);
+
+async function timeOne(png: Buffer, readers: Record<ReaderName, Read>): Promise<Timed> {
+  const steps: [string, () => Promise<unknown>][] = [
+    ['decode', () => decodeAlone(png)],
+    ['decodePng', () => decodePng(png)],
+    ...readerNames.map((name): [string, () => Promise<unknown>] => [
+      name,
+      () => readers[name](png),
+    ]),
+  ];
+  const times: Record<string, number[]> = {};
+  for (let k = 0; k < REPEATS; k += 1) {
+    // Every other repeat runs the steps backwards, so that none gains from another's warm caches.
+    for (const [name, step] of k % 2 ? [...steps].reverse() : steps) {
+      const t = performance.now();
+      await step();
+      (times[name] ??= []).push(performance.now() - t);
+    }
+  }
+  return Object.fromEntries(Object.entries(times).map(([name, ms]) => [name, median(ms)]));
+}
+
 if (!isMainThread) {
   const readers = loadReaders(workerData.handBuilt as string | null);
-  parentPort!.on('message', async (message: { jobs: Job[]; timed: boolean }) => {
-    const results: (Outcome | Timed)[] = [];
+  parentPort!.on('message', async (message: Message) => {
+    if (message.mode === 'time') {
+      const pngs = message.pngs.map((png) => Buffer.from(png.buffer, png.byteOffset, png.length));
+      await timeOne(pngs[0]!, readers);
+      const results: Timed[] = [];
+      for (const png of pngs) results.push(await timeOne(png, readers));
+      return parentPort!.postMessage(results);
+    }
+    const results: (Outcome | Uint8Array)[] = [];
     for (const job of message.jobs) {
       const { png, band, expected } = await picture(job);
-      if (message.timed) {
-        let t = performance.now();
-        await decodePng(png);
-        const decodeMs = performance.now() - t;
-        const readMs: Record<string, number> = {};
-        for (const name of readerNames) {
-          t = performance.now();
-          await readers[name](png);
-          readMs[name] = performance.now() - t;
-        }
-        results.push({ decodeMs, readMs });
+      if (message.mode === 'draw') {
+        results.push(new Uint8Array(png));
         continue;
       }
       const verdicts: Record<string, string> = {};
@@ -129,7 +161,12 @@ if (!isMainThread) {
   });
 }
 
-type Pool = { run<T>(jobs: Job[], timed: boolean): Promise<T[]>; stop(): Promise<void> };
+type Pool = {
+  run<T>(jobs: Job[], mode: 'judge' | 'draw'): Promise<T[]>;
+  /** Times the pictures on one worker, the others idle. */
+  time(pngs: Uint8Array[]): Promise<Timed[]>;
+  stop(): Promise<void>;
+};
 
 function startPool(threads: number, handBuilt: string | null): Pool {
   // Workers start as plain Node: the TypeScript loader is registered before this file loads.
@@ -138,33 +175,30 @@ function startPool(threads: number, handBuilt: string | null): Pool {
     { length: threads },
     () => new Worker(bootstrap, { eval: true, workerData: { handBuilt } }),
   );
-  const runOn = <T>(worker: Worker, jobs: Job[], timed: boolean) =>
+  const ask = <T>(worker: Worker, message: Message) =>
     new Promise<T[]>((resolve, reject) => {
-      if (jobs.length === 0) return resolve([]);
       const onError = (error: Error) => reject(error);
       worker.once('message', (results: T[]) => {
         worker.off('error', onError);
         resolve(results);
       });
       worker.once('error', onError);
-      worker.postMessage({ jobs, timed });
+      worker.postMessage(message);
     });
   return {
-    async run<T>(jobs: Job[], timed: boolean) {
+    async run<T>(jobs: Job[], mode: 'judge' | 'draw') {
       // Interleaved, so that every worker gets a like share of the slow pictures.
       const parts = await Promise.all(
-        workers.map((worker, k) =>
-          runOn<T>(
-            worker,
-            jobs.filter((_, j) => j % workers.length === k),
-            timed,
-          ),
-        ),
+        workers.map((worker, k) => {
+          const share = jobs.filter((_, j) => j % workers.length === k);
+          return share.length === 0 ? [] : ask<T>(worker, { mode, jobs: share });
+        }),
       );
       const out: T[] = [];
       jobs.forEach((_, j) => out.push(parts[j % workers.length]![Math.floor(j / workers.length)]!));
       return out;
     },
+    time: (pngs) => ask<Timed>(workers[0]!, { mode: 'time', pngs }),
     stop: () => Promise.all(workers.map((worker) => worker.terminate())).then(() => undefined),
   };
 }
@@ -280,23 +314,29 @@ async function timing(pool: Pool) {
       seed: FIRST_SEED + k,
     })),
   );
-  // One worker, so that the others' drawing does not share the timed core.
-  const results: Timed[] = [];
-  for (const job of jobs) results.push(...(await pool.run<Timed>([job], true)));
-  const fixed = (value: number) => value.toFixed(1);
-  const decodes = results.map((r) => r.decodeMs);
+  // Drawn first, so that no drawing and none of its garbage shares the timed core.
+  const results = await pool.time(await pool.run<Uint8Array>(jobs, 'draw'));
+  const fixed = (ms: number[]) =>
+    `median ${quantile(ms, 0.5).toFixed(1)} ms, p95 ${quantile(ms, 0.95).toFixed(1)} ms`;
+  const ratios = (of: Timed[], step: string) => {
+    const each = of.map((r) => r[step]! / r.decode!);
+    return `median ${quantile(each, 0.5).toFixed(2)}, p95 ${quantile(each, 0.95).toFixed(2)}`;
+  };
   console.log('');
   console.log(
-    `time per Android 1080 picture (${results.length}, both generators): decoding alone median ` +
-      `${fixed(quantile(decodes, 0.5))} ms, p95 ${fixed(quantile(decodes, 0.95))} ms`,
+    `time per Android 1080 picture (${results.length}, both generators, the median of ` +
+      `${REPEATS} runs each): decoding alone (sharp to raw pixels) ` +
+      `${fixed(results.map((r) => r.decode!))}; the reader's own decoding (decodePng) ` +
+      `${fixed(results.map((r) => r.decodePng!))}`,
   );
   for (const reader of readerNames) {
-    const reads = results.map((r) => r.readMs[reader]!);
-    const ratios = results.map((r) => r.readMs[reader]! / r.decodeMs);
+    const byGenerator = generators.map(
+      (generator, g) => `${generator} ${ratios(results.slice(g * TIMED, (g + 1) * TIMED), reader)}`,
+    );
     console.log(
-      `  ${reader}: reading (decode and model included) median ${fixed(quantile(reads, 0.5))} ms, ` +
-        `p95 ${fixed(quantile(reads, 0.95))} ms; reading / decoding per picture: median ` +
-        `${quantile(ratios, 0.5).toFixed(2)}, p95 ${quantile(ratios, 0.95).toFixed(2)}`,
+      `  ${reader}: reading (its decoding and model included) ` +
+        `${fixed(results.map((r) => r[reader]!))}; reading / decoding alone per picture: ` +
+        `${ratios(results, reader)} (${byGenerator.join('; ')})`,
     );
   }
 }
@@ -316,7 +356,7 @@ async function main() {
         })),
       ),
     );
-    const outcomes = await pool.run<Outcome>(jobs, false);
+    const outcomes = await pool.run<Outcome>(jobs, 'judge');
     if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT, JSON.stringify(outcomes));
     const seconds = ((performance.now() - started) / 1000).toFixed(0);
     console.log(
@@ -338,7 +378,7 @@ async function main() {
       printReal(
         await pool.run<Outcome>(
           labels.map(({ file, truth }) => ({ file, truth })),
-          false,
+          'judge',
         ),
       );
     }

@@ -76,12 +76,12 @@ export async function decodePng(bytes: Buffer): Promise<RgbImage> {
   const refusal = oversized(header);
   if (refusal) throw new UnreadablePictureError(refusal);
   try {
-    const options = { limitInputPixels: maxInputPixels } as const;
-    const { width = 0, height = 0, hasAlpha } = await sharp(bytes, options).metadata();
-    let pipeline = sharp(bytes, options);
-    // A transparent capture is read as if it lay on white paper.
-    if (hasAlpha) pipeline = pipeline.flatten({ background: '#ffffff' });
-    if (Math.max(width, height) > maxWorkingSide) {
+    // One pass through sharp: the size comes from the header already read, and flattening
+    // leaves a picture without alpha alone.
+    let pipeline = sharp(bytes, { limitInputPixels: maxInputPixels })
+      // A transparent capture is read as if it lay on white paper.
+      .flatten({ background: '#ffffff' });
+    if (Math.max(header.width, header.height) > maxWorkingSide) {
       pipeline = pipeline.resize({
         width: maxWorkingSide,
         height: maxWorkingSide,

@@ -206,10 +206,14 @@ export async function readLineMaps(image: RgbImage): Promise<LineMaps | null> {
       0;
   const zone = endAhead ? { ...found.zone, angle: found.zone.angle + 180 } : found.zone;
   const endsKnown = sampleEnd !== undefined;
-  const dims = [1, 3, READ_ROWS, READ_COLS];
   const forward = straighten(image, zone, READ_COLS, READ_ROWS);
-  const backward = turnedAround(forward, READ_COLS * READ_ROWS);
-  const [ahead, behind] = [await run(reader, forward, dims), await run(reader, backward, dims)];
+  // Both ways round in one run of the reader, as a batch of two.
+  const batch = new Float32Array(2 * forward.length);
+  batch.set(forward);
+  batch.set(turnedAround(forward, READ_COLS * READ_ROWS), forward.length);
+  const both = await run(reader, batch, [2, 3, READ_ROWS, READ_COLS]);
+  const ahead = both.subarray(0, 2 * LINE_BINS);
+  const behind = both.subarray(2 * LINE_BINS);
   // Whether a line is there does not depend on the way round: both readings are averaged.
   const line = new Float32Array(LINE_BINS);
   for (let bin = 0; bin < LINE_BINS; bin += 1) {

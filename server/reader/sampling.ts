@@ -34,19 +34,22 @@ export function sampleView(image: RgbImage, view: View): Float32Array {
   // of its cost on big pictures; the network sees blur and noise in training anyway.
   const taps = Math.max(1, Math.min(4, Math.round(scale)));
   const { width, height, data } = image;
+  // Where each tap falls is worked out once per column and once per row, not at every pixel.
+  const xs = tapOffsets(x0, scale, side, taps, width, 3);
+  const ys = tapOffsets(y0, scale, side, taps, height, width * 3);
   for (let vy = 0; vy < side; vy += 1) {
     for (let vx = 0; vx < side; vx += 1) {
       let r = 0;
       let g = 0;
       let b = 0;
       let n = 0;
-      for (let ty = 0; ty < taps; ty += 1) {
-        const y = Math.floor(y0 + (vy + (ty + 0.5) / taps) * scale);
-        if (y < 0 || y >= height) continue;
-        for (let tx = 0; tx < taps; tx += 1) {
-          const x = Math.floor(x0 + (vx + (tx + 0.5) / taps) * scale);
-          if (x < 0 || x >= width) continue;
-          const at = (y * width + x) * 3;
+      for (let ty = vy * taps; ty < (vy + 1) * taps; ty += 1) {
+        const y = ys[ty]!;
+        if (y < 0) continue;
+        for (let tx = vx * taps; tx < (vx + 1) * taps; tx += 1) {
+          const x = xs[tx]!;
+          if (x < 0) continue;
+          const at = y + x;
           r += data[at]!;
           g += data[at + 1]!;
           b += data[at + 2]!;
@@ -64,6 +67,25 @@ export function sampleView(image: RgbImage, view: View): Float32Array {
     }
   }
   return out;
+}
+
+/** The byte offset of each tap along one axis of a view (`taps` per view pixel), -1 outside. */
+function tapOffsets(
+  origin: number,
+  scale: number,
+  side: number,
+  taps: number,
+  limit: number,
+  stride: number,
+): Int32Array {
+  const offsets = new Int32Array(side * taps);
+  for (let v = 0; v < side; v += 1) {
+    for (let t = 0; t < taps; t += 1) {
+      const p = Math.floor(origin + (v + (t + 0.5) / taps) * scale);
+      offsets[v * taps + t] = p < 0 || p >= limit ? -1 : p * stride;
+    }
+  }
+  return offsets;
 }
 
 /** The part of the picture that the straightened zone shows, with room along it for its ends. */
