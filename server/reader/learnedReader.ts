@@ -60,6 +60,16 @@ function loadNetworks(): Promise<Networks> {
   return networks;
 }
 
+/**
+ * Loads the networks and runs each once, so that a reader thread's first reading is not kept
+ * waiting for the model file and the runtime's first allocations.
+ */
+export async function warmUp(): Promise<void> {
+  const { finder, reader } = await loadNetworks();
+  await run(finder, new Float32Array(3 * FIND_SIDE * FIND_SIDE), [1, 3, FIND_SIDE, FIND_SIDE]);
+  await run(reader, new Float32Array(2 * 3 * READ_ROWS * READ_COLS), [2, 3, READ_ROWS, READ_COLS]);
+}
+
 async function run(
   session: ort.InferenceSession,
   input: Float32Array,

@@ -68,6 +68,38 @@ describe('sampleView', () => {
       ...[0.5, 0.5, 0.5, 0.5],
     ]);
   });
+
+  it('averages the pixels each view pixel covers, in the columns and rows it covers', () => {
+    // Red grows along x and green along y, so a tap taken from the wrong row or column shows.
+    const picture = { width: 8, height: 8, data: new Uint8Array(8 * 8 * 3) };
+    for (let y = 0; y < 8; y += 1) {
+      for (let x = 0; x < 8; x += 1) picture.data.set([x * 30, y * 30, 0], (y * 8 + x) * 3);
+    }
+    const mean = (from: number) => (from + 1.5) * 30;
+    const cases: [region: { cx: number; cy: number; size: number } | undefined, number[][]][] = [
+      // Each of the 2 × 2 view pixels covers a 4 × 4 block.
+      [
+        undefined,
+        [
+          [mean(0), mean(0)],
+          [mean(4), mean(0)],
+          [mean(0), mean(4)],
+          [mean(4), mean(4)],
+        ],
+      ],
+      // Around the top left corner: only the bottom right view pixel shows the picture.
+      [{ cx: 0, cy: 0, size: 8 }, [[], [], [], [mean(0), mean(0)]]],
+    ];
+    for (const [region, expected] of cases) {
+      const planes = sampleView(picture, viewOf(picture, 2, region));
+      const seen = [0, 1, 2, 3].map((k) => [planes[k]! * 255, planes[4 + k]! * 255]);
+      expected.forEach((rg, k) => {
+        const [r, g] = rg.length ? rg : [127.5, 127.5];
+        expect(seen[k]![0]).toBeCloseTo(r!, 3);
+        expect(seen[k]![1]).toBeCloseTo(g!, 3);
+      });
+    }
+  });
 });
 
 describe('zoneFromMasks', () => {

@@ -12,6 +12,7 @@ import {
   type JudgeVerdict,
   UnreadablePictureError,
 } from '../src/judge';
+import { warmUp } from './learnedReader';
 import { readStrip } from './stripReader';
 
 /** The name the service's build gives this module's compiled copy, beside the bundled service. */
@@ -181,7 +182,10 @@ function serveReadings(port: MessagePort): void {
       // A reading that cannot be sent back (not cloneable) still gets an answer.
       .catch((error: unknown) => answer({ id: job.id, failure: failureOf(error) }));
   });
-  port.postMessage({ ready: true } satisfies WorkerMessage);
+  // Ready once the model is in, or has failed to load: then each reading says it is unavailable.
+  void warmUp()
+    .catch(() => undefined)
+    .then(() => port.postMessage({ ready: true } satisfies WorkerMessage));
 }
 
 if (!isMainThread && parentPort && (workerData as { role?: unknown } | null)?.role === workerRole) {
