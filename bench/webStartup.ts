@@ -71,7 +71,8 @@ function exportBareApp(name: string, flags: Record<string, string>): string {
 }
 
 // Marks taken inside the page, in its own clock (0 = navigation start): when the bundle began to
-// run, when the app's splash and when the first route (a tab named Home) entered the DOM.
+// run, when the app's splash entered the DOM, and when the first route (a tab named Home) was
+// there and no longer beneath the splash, which hides what lies under it.
 const markScript = `(() => {
   const marks = (window.__startupMarks = {});
   const look = () => {
@@ -80,13 +81,19 @@ const markScript = `(() => {
     if (marks.splash === undefined && document.querySelector('[aria-label="Mirelle"]')) {
       marks.splash = performance.now();
     }
-    if (document.querySelector('[role="tab"][aria-label="Home"]')) {
+    const tab = document.querySelector('[role="tab"][aria-label="Home"]');
+    if (tab && !tab.closest('[aria-hidden="true"], [inert]')) {
       marks.firstRoute = performance.now();
       observer.disconnect();
     }
   };
   const observer = new MutationObserver(look);
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['aria-hidden', 'inert'],
+  });
 })();`;
 
 type Marks = {
@@ -95,6 +102,8 @@ type Marks = {
   firstCommit?: number;
   splash?: number;
   firstRoute: number;
+  /** Bytes of JavaScript heap in use once the first route is in, after a collection. */
+  heapAfterFirstRoute: number;
 };
 type MarkedWindow = Window & {
   __startupMarks?: Partial<Marks>;
@@ -128,7 +137,11 @@ async function loadOnce(browser: Browser, webDir: string): Promise<Marks> {
         timeout: 30000,
       },
     );
-    return await page.evaluate(() => {
+    // Asked only now, so that the protocol session costs the start nothing.
+    const session = await context.newCDPSession(page);
+    await session.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await session.send('Runtime.getHeapUsage');
+    const marks = await page.evaluate(() => {
       const marked = window as MarkedWindow;
       return {
         ...marked.__startupMarks,
@@ -140,6 +153,7 @@ async function loadOnce(browser: Browser, webDir: string): Promise<Marks> {
           .domContentLoadedEventStart,
       };
     });
+    return { ...marks, heapAfterFirstRoute: usedSize };
   } finally {
     await context.close();
     await backend.close();
@@ -155,6 +169,7 @@ const median = (values: number[]) => {
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 
 async function main() {
   fs.mkdirSync(workDir, { recursive: true });
@@ -208,7 +223,7 @@ async function main() {
       .map((title) => title.padStart(12))
       .join('')}`,
   );
-  const firstRoutes = builds.map((build, index) => {
+  const figures = builds.map((build, index) => {
     const marks = runs[index]!;
     const at = (pick: (mark: Marks) => number | undefined) =>
       median(marks.map((mark) => pick(mark) ?? NaN));
@@ -225,14 +240,19 @@ async function main() {
         .map((value) => (Number.isNaN(value) ? '-' : ms(value)).padStart(12))
         .join('')}`,
     );
-    return firstRoute;
+    return { firstRoute, heap: at((mark) => mark.heapAfterFirstRoute) };
   });
-  console.log(
-    `  first route ratio, app to bare app: ${(firstRoutes[0]! / firstRoutes[1]!).toFixed(2)}×` +
-      (firstRoutes[2]
-        ? ` (to the bare app with the app's flags ${(firstRoutes[0]! / firstRoutes[2]).toFixed(2)}×)`
-        : ''),
-  );
+  const ratios = (pick: (figure: (typeof figures)[number]) => number) =>
+    `${(pick(figures[0]!) / pick(figures[1]!)).toFixed(2)}×` +
+    (figures[2]
+      ? ` (to the bare app with the app's flags ${(pick(figures[0]!) / pick(figures[2])).toFixed(2)}×)`
+      : '');
+  console.log(`  first route ratio, app to bare app: ${ratios((figure) => figure.firstRoute)}`);
+  console.log('JS heap after the first route, after a collection, medians:');
+  for (const [index, build] of builds.entries()) {
+    console.log(`  ${build.name.padEnd(32)}${mb(figures[index]!.heap).padStart(12)}`);
+  }
+  console.log(`  heap ratio, app to bare app: ${ratios((figure) => figure.heap)}`);
 }
 
 main().catch((error: unknown) => {

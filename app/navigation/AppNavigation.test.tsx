@@ -50,15 +50,45 @@ function startNavigation(): NavigationContainerRefWithCurrent<RootStackParamList
 }
 
 describe('AppNavigation', () => {
-  it('holds the splash 1000 ms after the sequence, then shows the chosen route', async () => {
+  it('holds the splash 1000 ms from its first drawing, the chosen route ready beneath it', async () => {
     const navigation = startNavigation();
     await flushPromises();
     expect(screen.getByText(disclaimer)).toBeOnTheScreen();
+    // Drawn, but hidden from a screen reader until the splash goes.
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
+    expect(screen.queryByText('FAQ')).not.toBeOnTheScreen();
+    expect(screen.getByText('FAQ', { includeHiddenElements: true })).toBeTruthy();
     await advance(999);
     expect(screen.getByText(disclaimer)).toBeOnTheScreen();
     await advance(1);
     expect(screen.queryByText(disclaimer)).not.toBeOnTheScreen();
-    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
+    expect(screen.getByText('FAQ')).toBeOnTheScreen();
+  });
+
+  it('keeps the splash past the hold until the sequence has chosen the route', async () => {
+    const { fakeConsent } = require('@test/fakes/consent');
+    fakeConsent.info = { status: 'REQUIRED', isConsentFormAvailable: true };
+    fakeConsent.holdForm = true;
+    const navigation = startNavigation();
+    await advance(3000);
+    expect(screen.getByText(disclaimer)).toBeOnTheScreen();
+    expect(navigation.isReady()).toBe(false);
+    fakeConsent.closeForm();
+    await flushPromises();
+    expect(screen.queryByText(disclaimer)).not.toBeOnTheScreen();
+    expect(navigation.getCurrentRoute()?.name).toBe('tabHome');
+  });
+
+  it('sets up push messages 3000 ms after Home shows, not after it was drawn beneath the splash', async () => {
+    const { fakePush } = require('@test/fakes/push');
+    fakePush.permission = { granted: false, ios: 'denied' };
+    startNavigation();
+    await flushPromises();
+    await advance(1000);
+    await advance(2999);
+    expect(fakePush.permissionRequests).toBe(0);
+    await advance(1);
+    expect(fakePush.permissionRequests).toBe(1);
   });
 
   it('starts on Onboarding after a failed start', async () => {

@@ -1,7 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { UpdateModal } from '@/components/UpdateModal';
 import type { AppLimitation } from '@/config/AppSettings';
+import { keys } from '@/platform/keys/keys';
 import { Splash } from '@/screens/Splash/Splash';
 import { AnalyticsManager } from '@/services/AnalyticsManager';
 import { useAppUpdateCheck } from '@/services/AppUpdateCheck';
@@ -10,48 +12,76 @@ import { initApp, type FirstRoute } from '@/services/startup';
 import { appLinking } from './linking';
 import { RootStack } from './RootStack';
 import { preloadScreens } from './screens';
+import { createSplashCover, SplashCoverContext } from './splashCover';
 import { SPLASH_HOLD_MS } from './splashTiming';
 
 /**
- * Runs the startup sequence once and shows the splash until it has chosen the first route and
- * the hold has passed; the update prompt sits beside, above whatever is on screen. The
- * navigation starts only then, so that the browser's address cannot skip the introduction.
+ * Runs the startup sequence once, within the splash's hold, and shows the splash until the hold
+ * has passed and the sequence has chosen the first route. The navigation starts as soon as the
+ * route is known, beneath the splash, so that the route is drawn and ready when the splash goes;
+ * it starts no earlier, so that the browser's address cannot skip the introduction. The update
+ * prompt sits beside, above whatever is on screen.
  */
 export function AppNavigation() {
-  const [splash, setSplash] = useState(true);
+  const [holdPassed, setHoldPassed] = useState(false);
+  const [sequenceDone, setSequenceDone] = useState(false);
   const [initialRoute, setInitialRoute] = useState<FirstRoute>();
   const [fetchedRules, setFetchedRules] = useState<AppLimitation>();
+  const [cover] = useState(createSplashCover);
   const update = useAppUpdateCheck(fetchedRules);
   const started = useRef(false);
-  const linking = useMemo(() => initialRoute && appLinking(initialRoute), [initialRoute]);
+  const splash = !holdPassed || !sequenceDone || !initialRoute;
+
+  // The same element at every drawing: the routes are not drawn again when the splash goes.
+  const routes = useMemo(
+    () =>
+      initialRoute && (
+        // The page keeps the app's own title; the screens' route names are no titles.
+        <NavigationContainer linking={appLinking(initialRoute)} documentTitle={{ enabled: false }}>
+          <RootStack initialRoute={initialRoute} />
+        </NavigationContainer>
+      ),
+    [initialRoute],
+  );
+
+  // The hold counts from the splash's first drawing, beside the sequence.
+  useEffect(() => {
+    const holdTimer = setTimeout(() => setHoldPassed(true), SPLASH_HOLD_MS);
+    return () => clearTimeout(holdTimer);
+  }, []);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     browserHistory.keepBackInApp();
-    let holdTimer: ReturnType<typeof setTimeout> | undefined;
     void initApp({
       analytics: AnalyticsManager(),
       setFetchedRules,
       setInitialRoute,
       setSplashDone: () => {
-        // The hold leaves time to fetch the code of the screens that do not come with the bundle.
+        // What is left of the hold fetches the code of the screens that do not come with the
+        // bundle.
         preloadScreens();
-        holdTimer = setTimeout(() => setSplash(false), SPLASH_HOLD_MS);
+        setSequenceDone(true);
       },
     });
-    return () => clearTimeout(holdTimer);
   }, []);
 
+  useEffect(() => {
+    if (!splash) cover.lift();
+  }, [splash, cover]);
+
   return (
-    <>
-      {splash || !initialRoute || !linking ? (
-        <Splash />
-      ) : (
-        // The page keeps the app's own title; the screens' route names are no titles.
-        <NavigationContainer linking={linking} documentTitle={{ enabled: false }}>
-          <RootStack initialRoute={initialRoute} />
-        </NavigationContainer>
+    <SplashCoverContext.Provider value={cover}>
+      {routes && (
+        <View style={styles.fill} {...(splash ? keys.coveredProps : {})}>
+          {routes}
+        </View>
+      )}
+      {splash && (
+        <View style={StyleSheet.absoluteFill}>
+          <Splash />
+        </View>
       )}
       <UpdateModal
         visible={update.visible}
@@ -60,6 +90,8 @@ export function AppNavigation() {
         onUpdateNow={update.handleUpdateNow}
         onLater={update.handleLater}
       />
-    </>
+    </SplashCoverContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

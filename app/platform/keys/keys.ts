@@ -7,6 +7,8 @@ export const keys: Keys = {
   adjustableKeyProps: () => ({}),
   tabStopProps: () => ({}),
   outOfTabOrder: {},
+  // Touches reach only the view on top.
+  coveredProps: { 'aria-hidden': true },
   disablesSwitchesOutOfSight: false,
   useEscapeKey: () => {},
 };

@@ -39,6 +39,8 @@ export const keys: Keys = {
   // Both: react-native-web's pressables take `tabIndex`, its other views `focusable`.
   tabStopProps: (reachable) => ({ focusable: reachable, tabIndex: reachable ? 0 : -1 }),
   outOfTabOrder: { focusable: false, tabIndex: -1 },
+  // The page would still let Tab and the pointer into a laid-out view beneath another.
+  coveredProps: { 'aria-hidden': true, inert: true },
   disablesSwitchesOutOfSight: true,
 
   useEscapeKey(active, onEscape) {

@@ -22,6 +22,11 @@ export interface Keys {
   /** Props that keep a view that is no control, or a scroller out of sight, out of the tab order. */
   readonly outOfTabOrder: object;
   /**
+   * Props for a view that another one lies over whole: out of screen readers and, in a browser,
+   * of the tab order and the pointer too.
+   */
+  readonly coveredProps: object;
+  /**
    * Whether a switch out of sight must be disabled to leave the tab order: a browser's switch
    * takes no tab index.
    */

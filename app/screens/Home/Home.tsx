@@ -2,13 +2,14 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useRef } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSceneInSight } from '@/components/keyboardReach';
 import { Text } from '@/components/Text';
 import { LanguageContext } from '@/localization/LanguageProvider';
 import { keys } from '@/platform/keys/keys';
 import { screenNames } from '@/navigation/screenNames';
+import { SplashCoverContext } from '@/navigation/splashCover';
 import type { RootStackParamList } from '@/navigation/types';
 import { cameraOpening, pickImageFromGallery } from '@/services/capture';
 import { getFaqs } from '@/services/faqs';
@@ -19,17 +20,23 @@ import { handlePermissions, notificationSetupDelayMs } from './handlePermissions
 import { HomeHeader } from './HomeHeader';
 import { HomeMediaBtn } from './HomeMediaBtn';
 
-/** Runs the notification set-up once, a while after this Home first shows. */
+/**
+ * Runs the notification set-up once, a while after this Home first shows: the first one is drawn
+ * beneath the splash, and shows when the splash goes.
+ */
 function useNotificationSetup() {
+  const cover = useContext(SplashCoverContext);
   const scheduled = useRef(false);
   useEffect(() => {
     if (scheduled.current) return;
     scheduled.current = true;
-    // Deliberately not cleared: the set-up still runs when this Home goes away first.
-    setTimeout(() => {
-      void handlePermissions();
-    }, notificationSetupDelayMs);
-  }, []);
+    cover.whenGone(() => {
+      // Deliberately not cleared: the set-up still runs when this Home goes away first.
+      setTimeout(() => {
+        void handlePermissions();
+      }, notificationSetupDelayMs);
+    });
+  }, [cover]);
 }
 
 /** The start screen: the two capture buttons, the questions and answers, the drawer's menu. */
@@ -70,20 +77,21 @@ export function Home() {
         <Text accessibilityRole="header" style={styles.heading}>
           FAQ
         </Text>
-        <FlatList
+        {/* Nine cards of a fixed size: a plain scroller, with no list measuring each one. */}
+        <ScrollView
           horizontal
-          data={faqs}
-          keyExtractor={(entry) => String(entry.id)}
-          renderItem={({ item }) => (
-            <FaqCard
-              entry={item}
-              onPress={() => navigation.navigate(screenNames.fAQScreen, { data: item })}
-            />
-          )}
           showsHorizontalScrollIndicator={false}
           {...scrollerReach}
           style={styles.cards}
-        />
+        >
+          {faqs.map((entry) => (
+            <FaqCard
+              key={entry.id}
+              entry={entry}
+              onPress={() => navigation.navigate(screenNames.fAQScreen, { data: entry })}
+            />
+          ))}
+        </ScrollView>
       </ScrollView>
     </View>
   );
