@@ -73,6 +73,7 @@ function exportBareApp(name: string, flags: Record<string, string>): string {
 // Marks taken inside the page, in its own clock (0 = navigation start): when the bundle began to
 // run, when the app's splash entered the DOM, and when the first route (a tab named Home) was
 // there and no longer beneath the splash, which hides what lies under it.
+const firstRouteLine = 'bench: first route';
 const markScript = `(() => {
   const marks = (window.__startupMarks = {});
   const look = () => {
@@ -85,6 +86,7 @@ const markScript = `(() => {
     if (tab && !tab.closest('[aria-hidden="true"], [inert]')) {
       marks.firstRoute = performance.now();
       observer.disconnect();
+      console.debug(${JSON.stringify(firstRouteLine)});
     }
   };
   const observer = new MutationObserver(look);
@@ -129,14 +131,14 @@ async function loadOnce(browser: Browser, webDir: string): Promise<Marks> {
   try {
     await context.addInitScript(markScript);
     const page = await context.newPage();
+    // Told by a console line: polling from here would load Playwright's own script into the page
+    // in the middle of the start (some 10 to 17 ms of its main thread).
+    const firstRoute = page.waitForEvent('console', {
+      predicate: (message) => message.text() === firstRouteLine,
+      timeout: 30000,
+    });
     await page.goto(url);
-    await page.waitForFunction(
-      () => 'firstRoute' in ((window as MarkedWindow).__startupMarks ?? {}),
-      null,
-      {
-        timeout: 30000,
-      },
-    );
+    await firstRoute;
     // Asked only now, so that the protocol session costs the start nothing.
     const session = await context.newCDPSession(page);
     await session.send('HeapProfiler.collectGarbage');

@@ -124,9 +124,10 @@ describe('a stored language', () => {
   it('starts in Urdu, with the "FAQ" heading still in English', async () => {
     const app = await open({ rules: homeOnly, storage: { lang: 'ur' } });
     const { page } = app;
+    // Home is drawn beneath the splash before it shows: wait for its tab to come out.
+    await page.getByRole('tab', { name: 'ہوم' }).waitFor();
     await page.getByText('تصویر اسکین کریں', { exact: true }).waitFor();
     expect(await page.getByText('تصویر اپ لوڈ کریں', { exact: true }).isVisible()).toBe(true);
-    expect(await page.getByRole('tab', { name: 'ہوم' }).isVisible()).toBe(true);
     expect(await page.getByText('FAQ', { exact: true }).isVisible()).toBe(true);
     expect(await page.getByText('Scan image', { exact: true }).count()).toBe(0);
     await app.screenshot('home-urdu');

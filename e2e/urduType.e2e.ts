@@ -82,7 +82,8 @@ describe('Urdu type in the browser', () => {
     const { page } = app;
     // ہ and ے, which fell back to boxes before, are both in this title.
     await page.getByText('تصویر اسکین کریں', { exact: true }).waitFor();
-    await page.getByText('ہوم', { exact: true }).first().waitFor();
+    // The tab comes out from beneath the splash once Home shows.
+    await page.getByRole('tab', { name: 'ہوم' }).waitFor();
     await app.screenshot('home-urdu-type');
 
     const drawn = (await page.evaluate(drawLetters(lexendFamilies))) as Drawn[];
