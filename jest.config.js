@@ -19,10 +19,17 @@ const esModules = [
   'i18n-js',
 ];
 
+// Tests run in a vm context, where each read of a global such as `Math` goes through the context's
+// interceptor and costs some 30 times what it costs in plain Node: the pixel loops of the reader and
+// the picture generators, and React's own, ran several times slower than under tsx. Each module gets
+// these as locals instead. Only builtins that no test or fake replaces: never timers or Date.
+const pureBuiltins = ['Math', 'Infinity', 'Number', 'Array', 'Object', 'String', 'Symbol', 'JSON'];
+
 const appProject = (preset) => ({
   displayName: preset.replace('jest-expo/', ''),
   preset,
   setupFiles: ['<rootDir>/test/setupEnv.js'],
+  sandboxInjectedGlobals: pureBuiltins,
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   restoreMocks: true,
   transform: {
@@ -42,6 +49,7 @@ const appProject = (preset) => ({
 const nodeProject = {
   displayName: 'node',
   testEnvironment: '<rootDir>/test/nodeEnvironment.js',
+  sandboxInjectedGlobals: pureBuiltins,
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/app/$1',

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import 'react-native-gesture-handler/jestSetup';
-import { setUpTests } from 'react-native-reanimated';
+import type { setUpTests } from 'react-native-reanimated';
 import { fakeAlerts } from './fakes/alerts';
 import { fakeAnalytics } from './fakes/analytics';
 import { fakeClock } from './fakes/clock';
@@ -21,7 +21,10 @@ jest.mock(
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-setUpTests();
+// Only the matchers: the library's index loads all of it, which few suites use.
+(
+  require('react-native-reanimated/lib/module/jestUtils') as { setUpTests: typeof setUpTests }
+).setUpTests();
 
 // The platform seam, replaced by stateful fakes.
 jest.mock('@/platform/expoConfig', () => ({
