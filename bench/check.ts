@@ -5,6 +5,8 @@
 // 1080 × 1080 pixels as PNG and sending those bytes to the backend once. The page is driven over
 // a bare DevTools pipe, with no network tracing, and timed by marks inside the page.
 //   npx tsx bench/check.ts      (after npm run export:web; MIRELLE_WEB_DIR picks another build)
+// MIRELLE_WEB_BEFORE=<export> measures an earlier build beside it, the two taking turns run by run,
+// and compares them.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -75,7 +77,7 @@ const armCheckTimer = `(() => {
         const requests = window.__requests.map((entry) => ({
           name: entry.method + ' ' + entry.url.replace(location.origin, ''),
           start: entry.start - pressedAt,
-          end: entry.end - pressedAt,
+          end: entry.end ? entry.end - pressedAt : null,
         }));
         resolve({ total: performance.now() - pressedAt, requests });
       }
@@ -126,67 +128,127 @@ async function pickPhoto(page: PageSession, photoBase64: string) {
   await page.send('DOM.setFileInputFiles', { files: [file], backendNodeId });
 }
 
-type Timed = { name: string; start: number; end: number };
+type Timed = { name: string; start: number; end: number | null };
 type CheckTiming = { total: number; requests: Timed[] };
 
-/** Splits one check by its requests: reading the capture, upload, URL, analysis, deletion. */
+/** Splits one check by its requests: reading the capture, upload, URL, analysis, then the screen. */
 function phases({ total, requests }: CheckTiming) {
+  const search = (pattern: RegExp) => requests.find((request) => pattern.test(request.name));
   const find = (pattern: RegExp) => {
-    const found = requests.find((request) => pattern.test(request.name));
-    if (!found) throw new Error(`No request ${pattern} in ${JSON.stringify(requests)}`);
-    return found;
+    const found = search(pattern);
+    if (found?.end == null)
+      throw new Error(`No finished ${pattern} in ${JSON.stringify(requests)}`);
+    return { start: found.start, end: found.end };
   };
   const read = find(/^GET (data|blob):/);
   const upload = find(/^PUT \/api\/files\//);
   const url = find(/\/downloadUrl$/);
   const analysis = find(/^POST \/analysis/);
-  const deletion = find(/^DELETE \/api\/files\//);
+  const deletion = search(/^DELETE \/api\/files\//);
   return {
     capture: read.start,
     upload: upload.end - read.start,
     url: url.end - url.start,
     analysis: analysis.end - analysis.start,
-    deletion: deletion.end - deletion.start,
-    afterwards: total - deletion.end,
+    afterwards: total - analysis.end,
     total,
+    // The result does not wait for the deletion: it may not have started or ended yet.
+    deletionOpen: deletion?.end == null ? 1 : 0,
   };
 }
 
-type Series = { checks: ReturnType<typeof phases>[]; bare: number[]; bareEncoding: number[] };
+type Phases = ReturnType<typeof phases>;
+type Series = { checks: Phases[]; bare: number[]; bareEncoding: number[] };
+const emptySeries = (): Series => ({ checks: [], bare: [], bareEncoding: [] });
 
 /**
- * Checks the photo RUNS times and, after each, encodes and sends the very pixels it sent once more
- * without the check around them. `beforePress` runs just before each press.
+ * One build under test: its own backend and browser (a second tab of one browser is drawn and
+ * encodes in the background), the photo picked and on the editing screen.
  */
-async function measureSeries(
-  page: PageSession,
-  judged: Buffer[],
-  beforePress: (run: number) => Promise<void>,
-): Promise<Series> {
-  const series: Series = { checks: [], bare: [], bareEncoding: [] };
-  for (let run = 0; run < RUNS; run += 1) {
-    await beforePress(run);
-    await page.evaluate(armCheckTimer);
-    await page.click(buttonAt('Check With Ai'));
-    series.checks.push(phases(await page.evaluate<CheckTiming>('window.__check')));
-    await page.click(buttonAt('Back'));
-    await page.waitFor(`!document.querySelector('${buttonAt('Save Result')}')`);
+type Subject = {
+  name: string;
+  page: PageSession;
+  judged: Buffer[];
+  settled: Series;
+  rightAfterEdit: Series;
+  close(): Promise<void>;
+};
 
-    const sentPicture = judged[judged.length - 1]!.toString('base64');
-    const name = `00000000-0000-4000-8000-${String(judged.length).padStart(12, '0')}`;
-    const sent = await page.evaluate<{ took: number; encoded: number }>(
-      bareSend(sentPicture, name),
-    );
-    series.bare.push(sent.took);
-    series.bareEncoding.push(sent.encoded);
-  }
-  return series;
+async function openSubject(
+  name: string,
+  photoOf: (page: PageSession) => Promise<string>,
+  webDir?: string,
+): Promise<Subject> {
+  const judged: Buffer[] = [];
+  const backend = await startBackend({
+    webDir,
+    rules: { showOnBoarding: false, dailyLimits: 1_000_000 },
+    judge: async (png) => {
+      judged.push(png);
+      return verdict;
+    },
+  });
+  const browser = await launchOverPipe();
+  const page = await browser.newPage();
+  await page.send('Page.enable');
+  await page.send('Emulation.setDeviceMetricsOverride', {
+    ...phone.viewport,
+    deviceScaleFactor: phone.deviceScaleFactor,
+    mobile: phone.isMobile,
+  });
+  await page.send('Page.addScriptToEvaluateOnNewDocument', {
+    source: localStorageScript({ isTermOfServicesChecked: 'true' }),
+  });
+  await page.send('Page.navigate', { url: backend.url });
+  await page.waitFor(`document.querySelector('${uploadButton}')`);
+  await pickPhoto(page, await photoOf(page));
+  await page.waitFor(`document.querySelector('${buttonAt('Check With Ai')}')`);
+  return {
+    name,
+    page,
+    judged,
+    settled: emptySeries(),
+    rightAfterEdit: emptySeries(),
+    async close() {
+      await browser.close();
+      const left = backend.store.files().length;
+      await backend.close();
+      if (left > 0) console.warn(`${name}: ${left} picture(s) were left in storage`);
+    },
+  };
 }
 
-function report(title: string, { checks, bare, bareEncoding }: Series) {
-  const of = (key: keyof ReturnType<typeof phases>) => median(checks.map((check) => check[key]));
-  const check = of('total');
+/**
+ * Checks the photo once and then encodes and sends the very pixels it sent once more, without the
+ * check around them. `beforePress` runs just before the press.
+ */
+async function measureOnce(
+  { page, judged }: Subject,
+  series: Series,
+  beforePress: () => Promise<void>,
+) {
+  await beforePress();
+  await page.evaluate(armCheckTimer);
+  await page.click(buttonAt('Check With Ai'));
+  series.checks.push(phases(await page.evaluate<CheckTiming>('window.__check')));
+  await page.click(buttonAt('Back'));
+  await page.waitFor(`!document.querySelector('${buttonAt('Save Result')}')`);
+
+  const sentPicture = judged[judged.length - 1]!.toString('base64');
+  const name = `00000000-0000-4000-8000-${String(judged.length).padStart(12, '0')}`;
+  const sent = await page.evaluate<{ took: number; encoded: number }>(bareSend(sentPicture, name));
+  series.bare.push(sent.took);
+  series.bareEncoding.push(sent.encoded);
+}
+
+const checkMedian = ({ checks }: Series) => median(checks.map((check) => check.total));
+
+function report(title: string, series: Series) {
+  const { checks, bare, bareEncoding } = series;
+  const of = (key: keyof Phases) => median(checks.map((check) => check[key]));
+  const check = checkMedian(series);
   const floor = median(bare);
+  const open = checks.reduce((sum, timing) => sum + timing.deletionOpen, 0);
   console.log(`  ${title}`);
   console.log(
     `    check, press to result: median ${check.toFixed(0)} ms ` +
@@ -195,7 +257,8 @@ function report(title: string, { checks, bare, bareEncoding }: Series) {
   console.log(
     `      of which: capture and PNG encoding ${of('capture').toFixed(0)} ms, upload ${of('upload').toFixed(0)} ms, ` +
       `download URL ${of('url').toFixed(0)} ms, analysis request ${of('analysis').toFixed(0)} ms, ` +
-      `deletion ${of('deletion').toFixed(0)} ms, count and result screen ${of('afterwards').toFixed(0)} ms`,
+      `count and result screen ${of('afterwards').toFixed(0)} ms; ` +
+      `deletion still under way at the result in ${open} of ${checks.length}`,
   );
   console.log(
     `    bare PNG encoding + one upload of the same pixels: median ${floor.toFixed(0)} ms ` +
@@ -204,60 +267,71 @@ function report(title: string, { checks, bare, bareEncoding }: Series) {
   console.log(`    ratio check / bare: ${(check / floor).toFixed(2)}`);
 }
 
+const ratio = (series: Series) => checkMedian(series) / median(series.bare);
+
+function compare(title: string, before: Series, after: Series) {
+  console.log(
+    `  ${title}: check ${checkMedian(before).toFixed(0)} → ${checkMedian(after).toFixed(0)} ms ` +
+      `(after / before ${(checkMedian(after) / checkMedian(before)).toFixed(2)}); ` +
+      `check / bare ${ratio(before).toFixed(2)} → ${ratio(after).toFixed(2)}`,
+  );
+}
+
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function main() {
-  const browser = await launchOverPipe();
-  const judged: Buffer[] = [];
-  const backend = await startBackend({
-    rules: { showOnBoarding: false, dailyLimits: 1_000_000 },
-    judge: async (png) => {
-      judged.push(png);
-      return verdict;
-    },
-  });
-  let settled: Series;
-  let rightAfterEdit: Series;
+  const before = process.env.MIRELLE_WEB_BEFORE;
+  const subjects: Subject[] = [];
   try {
-    const page = await browser.newPage();
-    await page.send('Page.enable');
-    await page.send('Emulation.setDeviceMetricsOverride', {
-      ...phone.viewport,
-      deviceScaleFactor: phone.deviceScaleFactor,
-      mobile: phone.isMobile,
-    });
-    await page.send('Page.addScriptToEvaluateOnNewDocument', {
-      source: localStorageScript({ isTermOfServicesChecked: 'true' }),
-    });
-    await page.send('Page.navigate', { url: backend.url });
-    await page.waitFor(`document.querySelector('${uploadButton}')`);
     const strip = fs.readFileSync(path.join(repoRoot, 'app/assets/strip_4.png')).toString('base64');
-    await pickPhoto(page, await page.evaluate<string>(drawPhoto(strip)));
-    await page.waitFor(`document.querySelector('${buttonAt('Check With Ai')}')`);
+    let photo: string | undefined;
+    // Both builds get the very same photo.
+    const photoOf = async (page: PageSession) =>
+      (photo ??= await page.evaluate<string>(drawPhoto(strip)));
+    if (before) subjects.push(await openSubject('before', photoOf, before));
+    subjects.push(await openSubject(before ? 'after' : 'this build', photoOf));
 
     // As a user checks: the photo has been on the screen a moment (the frame's fade alone takes
     // 800 ms), so the app has readied the picture before the press.
-    settled = await measureSeries(page, judged, () => pause(1500));
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const subject of subjects) {
+        await measureOnce(subject, subject.settled, () => pause(1500));
+      }
+    }
     // The worst case: pressed at once after switching between the untouched and inverted photo,
     // so the picture is drawn and encoded after the press.
-    rightAfterEdit = await measureSeries(page, judged, (run) =>
-      page.click(buttonAt(run % 2 === 0 ? 'Invert colors' : 'Reset')),
-    );
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const subject of subjects) {
+        await measureOnce(subject, subject.rightAfterEdit, () =>
+          subject.page.click(buttonAt(run % 2 === 0 ? 'Invert colors' : 'Reset')),
+        );
+      }
+    }
   } finally {
-    const left = backend.store.files().length;
-    await browser.close();
-    await backend.close();
-    if (left > 0) console.warn(`${left} picture(s) were left in storage`);
+    for (const subject of subjects) await subject.close();
   }
 
-  const picture = judged[0];
+  const picture = subjects[0]?.judged[0];
   const size = picture ? `${picture.readUInt32BE(16)} × ${picture.readUInt32BE(20)}` : '?';
   const kib = (bytes: number) => `${Math.round(bytes / 1024)} KiB`;
   console.log(
     `one check of a ${SIDE} × ${SIDE} photo, ${RUNS} runs each (picture sent: ${size} PNG, ${kib(picture?.length ?? 0)})`,
   );
-  report('pressed after the photo has been on the screen a moment', settled);
-  report('pressed at once after an edit', rightAfterEdit);
+  for (const subject of subjects) {
+    if (subjects.length > 1) console.log(`${subject.name}:`);
+    report('pressed after the photo has been on the screen a moment', subject.settled);
+    report('pressed at once after an edit', subject.rightAfterEdit);
+  }
+  const [first, second] = subjects;
+  if (first && second) {
+    console.log('before → after, the same run:');
+    compare(
+      'pressed after the photo has been on the screen a moment',
+      first.settled,
+      second.settled,
+    );
+    compare('pressed at once after an edit', first.rightAfterEdit, second.rightAfterEdit);
+  }
 }
 
 main().catch((error: unknown) => {

@@ -9,7 +9,7 @@ import type { RecordedEvent } from '../server/src/store';
 
 export const repoRoot = path.join(__dirname, '..');
 // MIRELLE_WEB_DIR lets a run test a build exported elsewhere.
-const webDir = process.env.MIRELLE_WEB_DIR ?? path.join(repoRoot, 'dist');
+const defaultWebDir = process.env.MIRELLE_WEB_DIR ?? path.join(repoRoot, 'dist');
 const artifacts = path.join(__dirname, 'artifacts');
 
 /** The phone the browser tests hold: a common screen size, touch, a high-density display. */
@@ -40,10 +40,13 @@ export type BackendOptions = {
   judge?: Judge;
   /** Scripts the analysis endpoint's reply (status and body) instead of the judge's. */
   analysis?: AnalysisOverride;
+  /** Another export than the one the run tests, e.g. an earlier build measured beside it. */
+  webDir?: string;
 };
 
 /** A backend with a fresh data folder on a free port, serving the exported web build. */
 export async function startBackend(options: BackendOptions = {}) {
+  const webDir = options.webDir ?? defaultWebDir;
   if (!fs.existsSync(path.join(webDir, 'index.html'))) {
     throw new Error(`The web build is missing in ${webDir}: run \`npm run export:web\` first`);
   }
