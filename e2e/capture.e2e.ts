@@ -137,6 +137,80 @@ describe('the checked picture', () => {
   });
 });
 
+/** Flat blocks of many colours, dark, light and mid, so each survives the frame's scaling. */
+const BLOCKS = { columns: 8, rows: 4, side: 45 };
+
+async function blocksPhoto(): Promise<string> {
+  const { columns, rows, side } = BLOCKS;
+  const width = columns * side;
+  const height = rows * side;
+  const data = Buffer.alloc(width * height * 3);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const block = Math.floor(y / side) * columns + Math.floor(x / side);
+      const at = (y * width + x) * 3;
+      data[at] = (block * 37) % 256;
+      data[at + 1] = (block * 91 + 40) % 256;
+      data[at + 2] = 255 - ((block * 53) % 256);
+    }
+  }
+  const file = path.join(folder, 'blocks.png');
+  await sharp(data, { raw: { width, height, channels: 3 } })
+    .png()
+    .toFile(file);
+  return file;
+}
+
+/** Each block's colour at its centre, wherever the picture is drawn at whatever scale. */
+function blockColours({ width, height, data }: Rgb): number[][] {
+  const colours: number[][] = [];
+  for (let row = 0; row < BLOCKS.rows; row += 1) {
+    for (let column = 0; column < BLOCKS.columns; column += 1) {
+      const x = Math.floor(((column + 0.5) * width) / BLOCKS.columns);
+      const y = Math.floor(((row + 0.5) * height) / BLOCKS.rows);
+      const at = (y * width + x) * 3;
+      colours.push([data[at]!, data[at + 1]!, data[at + 2]!]);
+    }
+  }
+  return colours;
+}
+
+describe('the checked picture and the frame', () => {
+  it('show the same colours, within rounding, after every kind of edit', async () => {
+    const { judged, judge } = recordingJudge();
+    const app = await open({ rules: ready, storage: { isTermOfServicesChecked: 'true' }, judge });
+    const { page } = app;
+    await pickPhoto(page, await blocksPhoto());
+    const edits: [string, () => Promise<unknown>][] = [
+      ['untouched', async () => undefined],
+      ['brightened', () => moveSlider(page, 'Brightness', 3)],
+      ['brightened and contrast lowered', () => moveSlider(page, 'Contrast', -3)],
+      ['inverted', () => button(page, 'Invert colors').click()],
+    ];
+    const shown: Rgb[] = [];
+    for (const [, edit] of edits) {
+      await edit();
+      await page.waitForTimeout(900); // the frame's fade
+      shown.push(await rgbOf(await page.getByTestId('ImageEditing.photo').screenshot()));
+      await checkAndReturn(page);
+    }
+
+    expect(judged).toHaveLength(edits.length);
+    const beyondRounding: [string, number][] = [];
+    for (const [index, [edit]] of edits.entries()) {
+      const sent = blockColours(await rgbOf(judged[index]!));
+      const onScreen = blockColours(shown[index]!);
+      const largest = Math.max(
+        ...sent.flatMap((colour, block) =>
+          colour.map((channel, k) => Math.abs(channel - onScreen[block]![k]!)),
+        ),
+      );
+      if (largest > 1) beyondRounding.push([edit, largest]);
+    }
+    expect(beyondRounding).toEqual([]);
+  });
+});
+
 describe('the verdict through the browser', () => {
   it.each<[Band, number]>([
     ['clear', 11],

@@ -1,4 +1,4 @@
-import type { CaptureSource, PixelSize, ViewShot } from '@/platform/viewShot/types';
+import type { CaptureSource, PixelSize, Readying, ViewShot } from '@/platform/viewShot/types';
 import { fakeCloud } from './cloud';
 import { tinyPng } from '../fixtures/png';
 
@@ -23,10 +23,10 @@ export class FakeViewShot implements ViewShot {
   }
 
   /** Captures readied and not yet let go. */
-  readonly prepared: { source: CaptureSource; size: PixelSize }[] = [];
+  readonly prepared: { source: CaptureSource; size: PixelSize; readying: Readying }[] = [];
 
-  prepareCapture = (source: CaptureSource, size: PixelSize) => {
-    const entry = { source, size };
+  prepareCapture = (source: CaptureSource, size: PixelSize, readying: Readying) => {
+    const entry = { source, size, readying };
     this.prepared.push(entry);
     return () => {
       this.prepared.splice(this.prepared.indexOf(entry), 1);

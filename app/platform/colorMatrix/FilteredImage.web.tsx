@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { View } from 'react-native';
 import type { FilteredImage as NativeFilteredImage } from './FilteredImage';
+import { FILTER_COLOUR_SPACE, feColorMatrixValues } from './svgFilter';
 
 /** The picture in an SVG under an feColorMatrix filter, the same matrix the capture applies. */
 export const FilteredImage: typeof NativeFilteredImage = ({ uri, matrix, style }) => {
@@ -10,8 +11,15 @@ export const FilteredImage: typeof NativeFilteredImage = ({ uri, matrix, style }
       <svg width="100%" height="100%" style={svgStyle}>
         {matrix ? (
           <defs>
-            <filter id={filterId} colorInterpolationFilters="sRGB" x="0" y="0" width="1" height="1">
-              <feColorMatrix type="matrix" values={matrix.join(' ')} />
+            <filter
+              id={filterId}
+              colorInterpolationFilters={FILTER_COLOUR_SPACE}
+              x="0"
+              y="0"
+              width="1"
+              height="1"
+            >
+              <feColorMatrix type="matrix" values={feColorMatrixValues(matrix)} />
             </filter>
           </defs>
         ) : null}

@@ -23,13 +23,19 @@ export type CapturedPicture = {
   release(): void;
 };
 
+/**
+ * When a look is readied: at once, or once it has stayed the same a moment, for a look that a
+ * slider's moving thumb is about to replace.
+ */
+export type Readying = 'now' | 'whenSettled';
+
 export interface ViewShot {
   /**
    * Readies the capture of what the frame shows now, while the user looks at it, so that a check
    * need not wait for it; the returned function lets it go. Where a capture draws the view itself,
    * there is nothing to ready.
    */
-  prepareCapture(source: CaptureSource, size: PixelSize): () => void;
+  prepareCapture(source: CaptureSource, size: PixelSize, readying: Readying): () => void;
   /** The edited photo as a PNG of exactly `size` pixels. */
   capturePng(source: CaptureSource, size: PixelSize): Promise<CapturedPicture>;
 }

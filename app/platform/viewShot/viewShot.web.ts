@@ -1,12 +1,19 @@
-import { decodeBitmap, encodePng, whiteCanvas } from '@/platform/webCanvas';
+import {
+  canvasTakesSvgFilters,
+  decodeBitmap,
+  drawThroughMatrix,
+  encodePng,
+  whiteCanvas,
+} from '@/platform/webCanvas';
 import { applyMatrixToRgba } from '@/platform/colorMatrix/rgba';
 import type { CaptureSource, PixelSize, ViewShot } from './types';
 
-// A picture is encoded once the frame has stayed the same this long, not at every slider step.
+// A look left while the slider's thumb moves is encoded once it has stayed this long, not at
+// every step.
 const SETTLED_MS = 300;
 
-// Drawn once from the photo's pixels onto an opaque canvas, which encodes as an RGB PNG. A
-// transparent photo lies on white, as in the frame.
+// Drawn once from the photo's pixels onto an opaque canvas, which encodes as an RGB PNG, through
+// the frame's own filter. A transparent photo lies on white, as in the frame.
 async function render(
   bitmap: Promise<ImageBitmap>,
   { matrix }: CaptureSource,
@@ -14,8 +21,13 @@ async function render(
 ): Promise<Blob> {
   const photo = await bitmap;
   const { canvas, context } = whiteCanvas(width, height);
-  context.drawImage(photo, 0, 0, width, height);
-  if (matrix) {
+  const draw = () => context.drawImage(photo, 0, 0, width, height);
+  if (!matrix) {
+    draw();
+  } else if (canvasTakesSvgFilters()) {
+    drawThroughMatrix(context, matrix, draw);
+  } else {
+    draw();
     const pixels = context.getImageData(0, 0, width, height);
     applyMatrixToRgba(matrix, pixels.data);
     context.putImageData(pixels, 0, 0);
@@ -30,6 +42,8 @@ const keyOf = ({ photoUri, matrix }: CaptureSource, { width, height }: PixelSize
 // The photo on the editing screen, decoded once, and the picture last readied from it.
 let photo: { uri: string; bitmap: Promise<ImageBitmap>; holders: number } | null = null;
 let readied: { key: string; png: Promise<Blob> } | null = null;
+// How many times each look is readied and not yet let go.
+const looks = new Map<string, number>();
 
 function decodedPhoto(uri: string) {
   if (photo?.uri !== uri) {
@@ -50,17 +64,24 @@ function picture(source: CaptureSource, size: PixelSize): Promise<Blob> {
 }
 
 export const viewShot: ViewShot = {
-  prepareCapture(source, size) {
+  prepareCapture(source, size, readying) {
     const held = decodedPhoto(source.photoUri);
     held.holders += 1;
-    const timer = setTimeout(() => picture(source, size), SETTLED_MS);
+    const key = keyOf(source, size);
+    looks.set(key, (looks.get(key) ?? 0) + 1);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (readying === 'now') picture(source, size);
+    else timer = setTimeout(() => picture(source, size), SETTLED_MS);
     return () => {
       clearTimeout(timer);
       held.holders -= 1;
-      if (readied?.key === keyOf(source, size)) readied = null;
-      // A new look at the same photo follows at once; only a photo nobody holds is let go, and
-      // its pixels with it (16 MB for a 2000 px photo) rather than whenever the collector runs.
+      looks.set(key, looks.get(key)! - 1);
+      // A new look follows at once, often the same one (the sliders' two tools show one look);
+      // only what nobody holds then is let go, the photo's pixels with it (16 MB for a 2000 px
+      // photo) rather than whenever the collector runs.
       setTimeout(() => {
+        if (!looks.get(key)) looks.delete(key);
+        if (readied?.key === key && !looks.has(key)) readied = null;
         if (held.holders > 0) return;
         if (photo === held) photo = null;
         held.bitmap.then((bitmap) => bitmap.close(), ignore);

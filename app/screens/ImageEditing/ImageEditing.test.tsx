@@ -472,6 +472,22 @@ describe('the tools', () => {
     expect(fakeHttp.requests).toHaveLength(1);
   });
 
+  it("readies a tool's look for the check at once, and a slider's once the thumb rests", async () => {
+    await openEditing();
+    const readying = () => fakeViewShot.prepared.map((prepared) => prepared.readying);
+    expect(readying()).toEqual(['now']);
+    press('Brightness');
+    expect(readying()).toEqual(['now']);
+    slide('Brightness', 'increment');
+    expect(readying()).toEqual(['whenSettled']);
+    press('Contrast');
+    expect(readying()).toEqual(['now']);
+    press('Invert colors');
+    expect(readying()).toEqual(['now']);
+    press('Reset');
+    expect(readying()).toEqual(['now']);
+  });
+
   it('reports one "FilterUsed" per press, a repeated one too', async () => {
     await openEditing();
     press('Contrast');

@@ -97,7 +97,14 @@ export function ImageEditing() {
     () => ({ view: captureTarget, photoUri: imageData.path, matrix }),
     [imageData.path, matrix],
   );
-  useEffect(() => viewShot.prepareCapture(shownPicture, imageData), [shownPicture, imageData]);
+  // A slider step is followed by more while the thumb moves, so its look is readied once it rests;
+  // a tool's look, the first one too, is readied at once for a check that may follow right away.
+  const readiedTool = useRef<EditorToolId | null>(null);
+  useEffect(() => {
+    const sliding = readiedTool.current === activeButton;
+    readiedTool.current = activeButton;
+    return viewShot.prepareCapture(shownPicture, imageData, sliding ? 'whenSettled' : 'now');
+  }, [activeButton, shownPicture, imageData]);
 
   const context: CheckContext = {
     photo: imageData,
