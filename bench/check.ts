@@ -242,6 +242,9 @@ async function measureOnce(
 }
 
 const checkMedian = ({ checks }: Series) => median(checks.map((check) => check.total));
+/** Each check over the bare send right after it, which saw the same load: the steadier figure. */
+const ratio = ({ checks, bare }: Series) =>
+  median(checks.map((check, run) => check.total / bare[run]!));
 
 function report(title: string, series: Series) {
   const { checks, bare, bareEncoding } = series;
@@ -264,15 +267,20 @@ function report(title: string, series: Series) {
     `    bare PNG encoding + one upload of the same pixels: median ${floor.toFixed(0)} ms ` +
       `(${bare.map((ms) => ms.toFixed(0)).join(', ')}; encoding alone ${median(bareEncoding).toFixed(0)} ms)`,
   );
-  console.log(`    ratio check / bare: ${(check / floor).toFixed(2)}`);
+  console.log(
+    `    ratio check / bare: ${(check / floor).toFixed(2)} of the medians, ` +
+      `${ratio(series).toFixed(2)} the median of the runs' own`,
+  );
 }
 
-const ratio = (series: Series) => checkMedian(series) / median(series.bare);
-
 function compare(title: string, before: Series, after: Series) {
+  // The two builds took turns, so each run of one has a neighbour of the other.
+  const pairwise = median(
+    after.checks.map((check, run) => check.total / before.checks[run]!.total),
+  );
   console.log(
     `  ${title}: check ${checkMedian(before).toFixed(0)} → ${checkMedian(after).toFixed(0)} ms ` +
-      `(after / before ${(checkMedian(after) / checkMedian(before)).toFixed(2)}); ` +
+      `(after / before ${pairwise.toFixed(2)}); ` +
       `check / bare ${ratio(before).toFixed(2)} → ${ratio(after).toFixed(2)}`,
   );
 }
