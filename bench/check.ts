@@ -200,7 +200,10 @@ async function openSubject(
     source: localStorageScript({ isTermOfServicesChecked: 'true' }),
   });
   await page.send('Page.navigate', { url: backend.url });
-  await page.waitFor(`document.querySelector('${uploadButton}')`);
+  // Home is drawn beneath the splash first.
+  await page.waitFor(
+    `document.querySelector('${uploadButton}')?.closest('[aria-hidden="true"], [inert]') === null`,
+  );
   await pickPhoto(page, await photoOf(page));
   await page.waitFor(`document.querySelector('${buttonAt('Check With Ai')}')`);
   return {
