@@ -15,9 +15,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import sharp from 'sharp';
-import { decodePng } from '../server/reader/decode';
+import { decodePng, readPngHeader } from '../server/reader/decode';
+import { drawStripPhoto } from '../synthetic/stripPhotos';
 import {
   type Band,
+  bandOf,
   drawTestPicture,
   expectedVerdict,
   type Generator,
@@ -79,9 +81,11 @@ function loadReaders(handBuilt: string | null): Record<ReaderName, Read> {
   return { learned, 'hand-built': old };
 }
 
-type Job =
-  | { generator: Generator; size: SizeName; seed: number }
-  | { file: string; truth: 'true' | 'false' };
+/** The size the time targets are set at. */
+const SQUARE = '1080 × 1080';
+
+type Drawn = { generator: Generator; size: SizeName | typeof SQUARE; seed: number };
+type Job = Drawn | { file: string; truth: 'true' | 'false' };
 type Outcome = {
   job: Job;
   band: Band | 'real';
@@ -97,6 +101,14 @@ async function picture(job: Job) {
   if ('file' in job) {
     const png = readFileSync(path.join(realWindows, job.file));
     return { png, band: 'real' as const, expected: job.truth };
+  }
+  if (job.size === SQUARE) {
+    // The scenes generator draws squares already; the photos generator crops to one when asked.
+    const png =
+      job.generator === 'project'
+        ? (await drawTestPicture(job.generator, 'Android 1080', job.seed)).png
+        : (await drawStripPhoto(job.seed, { truth: bandOf(job.seed), size: { square: 1080 } })).png;
+    return { png, band: bandOf(job.seed), expected: '' };
   }
   const drawn = await drawTestPicture(job.generator, job.size, job.seed);
   return { png: drawn.png, band: drawn.band, expected: expectedVerdict(drawn) };
@@ -307,37 +319,54 @@ function readerMemory(): string {
 }
 
 async function timing(pool: Pool) {
-  const jobs: Job[] = generators.flatMap((generator) =>
-    Array.from({ length: TIMED }, (_, k) => ({
-      generator,
-      size: 'Android 1080' as const,
-      seed: FIRST_SEED + k,
-    })),
-  );
+  const jobs = (size: Drawn['size'], of: readonly Generator[]): Drawn[] =>
+    of.flatMap((generator) =>
+      Array.from({ length: TIMED }, (_, k) => ({ generator, size, seed: FIRST_SEED + k })),
+    );
+  // The photos generator's Android crops are mostly far smaller than the square: shown apart.
+  const sets = [
+    { title: `${SQUARE} pictures`, jobs: jobs(SQUARE, generators) },
+    { title: 'photos, Android 1080 crops as sent', jobs: jobs('Android 1080', ['photos']) },
+  ];
   // Drawn first, so that no drawing and none of its garbage shares the timed core.
-  const results = await pool.time(await pool.run<Uint8Array>(jobs, 'draw'));
+  const drawn = await pool.run<Uint8Array>(
+    sets.flatMap((set) => set.jobs),
+    'draw',
+  );
+  const results = await pool.time(drawn);
   const fixed = (ms: number[]) =>
     `median ${quantile(ms, 0.5).toFixed(1)} ms, p95 ${quantile(ms, 0.95).toFixed(1)} ms`;
   const ratios = (of: Timed[], step: string) => {
     const each = of.map((r) => r[step]! / r.decode!);
     return `median ${quantile(each, 0.5).toFixed(2)}, p95 ${quantile(each, 0.95).toFixed(2)}`;
   };
-  console.log('');
-  console.log(
-    `time per Android 1080 picture (${results.length}, both generators, the median of ` +
-      `${REPEATS} runs each): decoding alone (sharp to raw pixels) ` +
-      `${fixed(results.map((r) => r.decode!))}; the reader's own decoding (decodePng) ` +
-      `${fixed(results.map((r) => r.decodePng!))}`,
-  );
-  for (const reader of readerNames) {
-    const byGenerator = generators.map(
-      (generator, g) => `${generator} ${ratios(results.slice(g * TIMED, (g + 1) * TIMED), reader)}`,
-    );
+  let from = 0;
+  for (const set of sets) {
+    const timed = results.slice(from, (from += set.jobs.length));
+    const megapixels = drawn.slice(from - set.jobs.length, from).map((png) => {
+      const { width, height } = readPngHeader(Buffer.from(png))!;
+      return (width * height) / 1e6;
+    });
+    console.log('');
     console.log(
-      `  ${reader}: reading (its decoding and model included) ` +
-        `${fixed(results.map((r) => r[reader]!))}; reading / decoding alone per picture: ` +
-        `${ratios(results, reader)} (${byGenerator.join('; ')})`,
+      `time per picture, ${set.title} (${timed.length}, ${quantile(megapixels, 0).toFixed(2)}-` +
+        `${quantile(megapixels, 1).toFixed(2)} MP, the median of ${REPEATS} runs each): ` +
+        `decoding alone (sharp to raw pixels) ${fixed(timed.map((r) => r.decode!))}; ` +
+        `the reader's own decoding (decodePng) ${fixed(timed.map((r) => r.decodePng!))}`,
     );
+    for (const reader of readerNames) {
+      const byGenerator = generators
+        .filter((generator) => set.jobs.some((job) => job.generator === generator))
+        .map((generator) => {
+          const of = timed.filter((_, k) => set.jobs[k]!.generator === generator);
+          return `${generator} ${ratios(of, reader)}`;
+        });
+      console.log(
+        `  ${reader}: reading (its decoding and model included) ` +
+          `${fixed(timed.map((r) => r[reader]!))}; reading / decoding alone per picture: ` +
+          `${ratios(timed, reader)}${byGenerator.length > 1 ? ` (${byGenerator.join('; ')})` : ''}`,
+      );
+    }
   }
 }
 

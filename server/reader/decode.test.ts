@@ -2,7 +2,15 @@ import sharp, { type PngOptions } from 'sharp';
 import { UnreadablePictureError } from '../src/judge';
 import type { Judge } from '../src/judge';
 import { declaredPng } from '../testing';
-import { decodePng, maxWorkingSide, oversized, readPngHeader, refusingOversized } from './decode';
+import {
+  decodePng,
+  maxWorkingSide,
+  oversized,
+  type RgbImage,
+  readPngHeader,
+  refusingOversized,
+} from './decode';
+import { sampleView, straighten, viewOf } from './sampling';
 
 const pngOf = (
   pixels: number[],
@@ -88,6 +96,23 @@ describe('decodePng', () => {
       height: 1,
       data: expected,
     });
+  });
+
+  it('reads an opaque RGBA PNG as the samplers see its RGB copy', async () => {
+    const rgb = Array.from({ length: 40 * 30 * 3 }, (_, i) => (i * 37 + (i % 7) * 11) % 256);
+    const rgba = rgb.flatMap((value, i) => (i % 3 === 2 ? [value, 255] : [value]));
+    const [opaque, plain] = await Promise.all([
+      decodePng(await pngOf(rgba, 40, 30, 4)),
+      decodePng(await pngOf(rgb, 40, 30, 3)),
+    ]);
+    const zone = { cx: 21, cy: 14, width: 26, height: 9, angle: 33 };
+    const region = { cx: 12, cy: 20, size: 18 };
+    for (const sample of [
+      (image: RgbImage) => straighten(image, zone, 16, 4),
+      (image: RgbImage) => sampleView(image, viewOf(image, 8, region)),
+    ]) {
+      expect(sample(opaque)).toEqual(sample(plain));
+    }
   });
 
   it('shrinks a very large photo while decoding', async () => {

@@ -1,8 +1,11 @@
-import sharp from 'sharp';
+import sharp, { type OutputInfo } from 'sharp';
 import { type Judge, UnreadablePictureError } from '../src/judge';
 
-/** 8-bit RGB, row by row, three bytes a pixel. */
-export type RgbImage = { width: number; height: number; data: Uint8Array };
+/**
+ * 8-bit RGB, row by row, `channels` bytes a pixel (3 unless given). A fourth byte is an alpha that
+ * is opaque throughout, left in place: taking it out would cost a pass over the whole picture.
+ */
+export type RgbImage = { width: number; height: number; data: Uint8Array; channels?: 3 | 4 };
 
 const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -76,32 +79,60 @@ export async function decodePng(bytes: Buffer): Promise<RgbImage> {
   const refusal = oversized(header);
   if (refusal) throw new UnreadablePictureError(refusal);
   try {
-    // One pass through sharp: the size comes from the header already read, and flattening
-    // leaves a picture without alpha alone.
-    let pipeline = sharp(bytes, { limitInputPixels: maxInputPixels })
-      // A transparent capture is read as if it lay on white paper.
-      .flatten({ background: '#ffffff' });
+    const options = { limitInputPixels: maxInputPixels } as const;
     if (Math.max(header.width, header.height) > maxWorkingSide) {
-      pipeline = pipeline.resize({
-        width: maxWorkingSide,
-        height: maxWorkingSide,
-        fit: 'inside',
-        kernel: 'linear',
-      });
+      return imageOf(
+        await sharp(bytes, options)
+          .flatten({ background: '#ffffff' })
+          .resize({
+            width: maxWorkingSide,
+            height: maxWorkingSide,
+            fit: 'inside',
+            kernel: 'linear',
+          })
+          .toColourspace('srgb')
+          .removeAlpha()
+          .raw()
+          .toBuffer({ resolveWithObject: true }),
+      );
     }
-    const { data, info } = await pipeline
+    const decoded = await sharp(bytes, options)
       .toColourspace('srgb')
-      .removeAlpha()
       .raw()
       .toBuffer({ resolveWithObject: true });
-    if (info.channels !== 3) throw new Error(`Unexpected ${info.channels} channels`);
-    return {
-      width: info.width,
-      height: info.height,
-      data: new Uint8Array(data.buffer, data.byteOffset, data.length),
-    };
+    const { data, info } = decoded;
+    if (info.channels !== 4) return imageOf(decoded);
+    if (opaque(data)) return imageOf(decoded, 4);
+    // A transparent capture is read as if it lay on white paper.
+    const raw = { width: info.width, height: info.height, channels: 4 } as const;
+    return imageOf(
+      await sharp(data, { raw })
+        .flatten({ background: '#ffffff' })
+        .removeAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true }),
+    );
   } catch (error) {
     const detail = error instanceof Error ? error.message : String(error);
     throw new UnreadablePictureError(`The PNG picture could not be decoded: ${detail}`);
   }
+}
+
+function imageOf(
+  { data, info }: { data: Buffer; info: OutputInfo },
+  channels: 3 | 4 = 3,
+): RgbImage {
+  if (info.channels !== channels) throw new Error(`Unexpected ${info.channels} channels`);
+  return {
+    width: info.width,
+    height: info.height,
+    data: new Uint8Array(data.buffer, data.byteOffset, data.length),
+    ...(channels === 4 ? { channels } : {}),
+  };
+}
+
+/** Whether every alpha byte of 8-bit RGBA pixels is at its full 255. */
+function opaque(rgba: Uint8Array): boolean {
+  for (let at = 3; at < rgba.length; at += 4) if (rgba[at] !== 255) return false;
+  return true;
 }

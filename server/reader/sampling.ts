@@ -33,10 +33,10 @@ export function sampleView(image: RgbImage, view: View): Float32Array {
   // Averaging a few evenly spaced pixels per view pixel stands in for a box filter at a fraction
   // of its cost on big pictures; the network sees blur and noise in training anyway.
   const taps = Math.max(1, Math.min(4, Math.round(scale)));
-  const { width, height, data } = image;
+  const { width, height, data, channels = 3 } = image;
   // Where each tap falls is worked out once per column and once per row, not at every pixel.
-  const xs = tapOffsets(x0, scale, side, taps, width, 3);
-  const ys = tapOffsets(y0, scale, side, taps, height, width * 3);
+  const xs = tapOffsets(x0, scale, side, taps, width, channels);
+  const ys = tapOffsets(y0, scale, side, taps, height, width * channels);
   for (let vy = 0; vy < side; vy += 1) {
     for (let vx = 0; vx < side; vx += 1) {
       let r = 0;
@@ -106,7 +106,7 @@ export function straighten(image: RgbImage, zone: ReadingZone, cols: number, row
   const stepAlong = along / cols;
   const stepAcross = zone.height / rows;
   const taps = Math.max(1, Math.min(3, Math.round(Math.max(stepAlong, stepAcross))));
-  const { width, height, data } = image;
+  const { width, height, data, channels = 3 } = image;
   const maxX = width - 1;
   const maxY = height - 1;
   const norm = 1 / (255 * taps * taps);
@@ -127,10 +127,10 @@ export function straighten(image: RgbImage, zone: ReadingZone, cols: number, row
           const y0 = y | 0;
           const fx = x - x0;
           const fy = y - y0;
-          const i00 = (y0 * width + x0) * 3;
-          const i01 = x0 < maxX ? i00 + 3 : i00;
-          const i10 = y0 < maxY ? i00 + width * 3 : i00;
-          const i11 = x0 < maxX ? i10 + 3 : i10;
+          const i00 = (y0 * width + x0) * channels;
+          const i01 = x0 < maxX ? i00 + channels : i00;
+          const i10 = y0 < maxY ? i00 + width * channels : i00;
+          const i11 = x0 < maxX ? i10 + channels : i10;
           const w00 = (1 - fx) * (1 - fy);
           const w01 = fx * (1 - fy);
           const w10 = (1 - fx) * fy;
