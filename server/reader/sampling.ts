@@ -34,58 +34,65 @@ export function sampleView(image: RgbImage, view: View): Float32Array {
   // of its cost on big pictures; the network sees blur and noise in training anyway.
   const taps = Math.max(1, Math.min(4, Math.round(scale)));
   const { width, height, data, channels = 3 } = image;
-  // Where each tap falls is worked out once per column and once per row, not at every pixel.
-  const xs = tapOffsets(x0, scale, side, taps, width, channels);
-  const ys = tapOffsets(y0, scale, side, taps, height, width * channels);
+  // Where the taps fall is worked out once per column and once per row, not at every pixel.
+  const xs = tapsInside(x0, scale, side, taps, width, channels);
+  const ys = tapsInside(y0, scale, side, taps, height, width * channels);
   for (let vy = 0; vy < side; vy += 1) {
+    const yFrom = ys.first[vy]!;
+    const yTo = ys.first[vy + 1]!;
     for (let vx = 0; vx < side; vx += 1) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let n = 0;
-      for (let ty = vy * taps; ty < (vy + 1) * taps; ty += 1) {
-        const y = ys[ty]!;
-        if (y < 0) continue;
-        for (let tx = vx * taps; tx < (vx + 1) * taps; tx += 1) {
-          const x = xs[tx]!;
-          if (x < 0) continue;
-          const at = y + x;
-          r += data[at]!;
-          g += data[at + 1]!;
-          b += data[at + 2]!;
-          n += 1;
-        }
-      }
+      const xFrom = xs.first[vx]!;
+      const xTo = xs.first[vx + 1]!;
+      const n = (yTo - yFrom) * (xTo - xFrom);
       const o = vy * side + vx;
       if (n === 0) {
         out[o] = out[plane + o] = out[2 * plane + o] = 0.5;
-      } else {
-        out[o] = r / (255 * n);
-        out[plane + o] = g / (255 * n);
-        out[2 * plane + o] = b / (255 * n);
+        continue;
       }
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      for (let ty = yFrom; ty < yTo; ty += 1) {
+        const y = ys.offsets[ty]!;
+        for (let tx = xFrom; tx < xTo; tx += 1) {
+          const at = y + xs.offsets[tx]!;
+          r += data[at]!;
+          g += data[at + 1]!;
+          b += data[at + 2]!;
+        }
+      }
+      out[o] = r / (255 * n);
+      out[plane + o] = g / (255 * n);
+      out[2 * plane + o] = b / (255 * n);
     }
   }
   return out;
 }
 
-/** The byte offset of each tap along one axis of a view (`taps` per view pixel), -1 outside. */
-function tapOffsets(
+/**
+ * The taps of a view along one axis (`taps` per view pixel) that fall inside the picture: their
+ * byte offsets, those of view pixel v from `first[v]` up to `first[v + 1]`.
+ */
+function tapsInside(
   origin: number,
   scale: number,
   side: number,
   taps: number,
   limit: number,
   stride: number,
-): Int32Array {
+) {
   const offsets = new Int32Array(side * taps);
+  const first = new Int32Array(side + 1);
+  let count = 0;
   for (let v = 0; v < side; v += 1) {
+    first[v] = count;
     for (let t = 0; t < taps; t += 1) {
       const p = Math.floor(origin + (v + (t + 0.5) / taps) * scale);
-      offsets[v * taps + t] = p < 0 || p >= limit ? -1 : p * stride;
+      if (p >= 0 && p < limit) offsets[count++] = p * stride;
     }
   }
-  return offsets;
+  first[side] = count;
+  return { offsets, first };
 }
 
 /** The part of the picture that the straightened zone shows, with room along it for its ends. */
