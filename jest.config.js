@@ -16,7 +16,6 @@ const esModules = [
   'rn-color-matrices',
   'concat-color-matrices',
   'react-native-.*',
-  'i18n-js',
 ];
 
 // Tests run in a vm context, where each read of a global such as `Math` goes through the context's

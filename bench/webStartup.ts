@@ -85,6 +85,10 @@ const markScript = `(() => {
     const tab = document.querySelector('[role="tab"][aria-label="Home"]');
     if (tab && !tab.closest('[aria-hidden="true"], [inert]')) {
       marks.firstRoute = performance.now();
+      marks.scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.initiatorType === 'script')
+        .map((entry) => new URL(entry.name).pathname);
       observer.disconnect();
       console.debug(${JSON.stringify(firstRouteLine)});
     }
@@ -106,6 +110,8 @@ type Marks = {
   firstRoute: number;
   /** Bytes of JavaScript heap in use once the first route is in, after a collection. */
   heapAfterFirstRoute: number;
+  /** The scripts the page had fetched when the first route showed. */
+  scripts: string[];
 };
 type MarkedWindow = Window & {
   __startupMarks?: Partial<Marks>;
@@ -148,6 +154,7 @@ async function loadOnce(browser: Browser, webDir: string): Promise<Marks> {
       return {
         ...marked.__startupMarks,
         firstRoute: marked.__startupMarks!.firstRoute!,
+        scripts: marked.__startupMarks!.scripts!,
         // Set by the bundle's first line, in wall-clock milliseconds.
         bundleStart: marked.__BUNDLE_START_TIME__! - performance.timeOrigin,
         // The bundle is a deferred script: the document is loaded once it has run.
@@ -171,6 +178,11 @@ const median = (values: number[]) => {
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+/** The gzipped size of the scripts a load fetched, read from the export that served them. */
+function fetchedScriptsGzipped(webDir: string, scripts: string[]): number {
+  return gzip(Buffer.concat(scripts.map((script) => fs.readFileSync(path.join(webDir, script)))));
+}
+
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 
 async function main() {
@@ -242,7 +254,11 @@ async function main() {
         .map((value) => (Number.isNaN(value) ? '-' : ms(value)).padStart(12))
         .join('')}`,
     );
-    return { firstRoute, heap: at((mark) => mark.heapAfterFirstRoute) };
+    return {
+      firstRoute,
+      heap: at((mark) => mark.heapAfterFirstRoute),
+      scripts: at((mark) => fetchedScriptsGzipped(build.dir, mark.scripts)),
+    };
   });
   const ratios = (pick: (figure: (typeof figures)[number]) => number) =>
     `${(pick(figures[0]!) / pick(figures[1]!)).toFixed(2)}×` +
@@ -255,6 +271,12 @@ async function main() {
     console.log(`  ${build.name.padEnd(32)}${mb(figures[index]!.heap).padStart(12)}`);
   }
   console.log(`  heap ratio, app to bare app: ${ratios((figure) => figure.heap)}`);
+  // Beside the scripts the page names: those fetched after it, by the time the route showed.
+  console.log('scripts fetched by the first route, gzip, medians:');
+  for (const [index, build] of builds.entries()) {
+    console.log(`  ${build.name.padEnd(32)}${kib(figures[index]!.scripts).padStart(12)}`);
+  }
+  console.log(`  scripts ratio, app to bare app: ${ratios((figure) => figure.scripts)}`);
 }
 
 main().catch((error: unknown) => {

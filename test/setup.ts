@@ -37,6 +37,7 @@ jest.mock('@/platform/cloud/cloud', () => ({ cloud: require('./fakes/cloud').fak
 jest.mock('@/platform/device/device', () => ({ device: require('./fakes/device').fakeDevice }));
 jest.mock('@/platform/analytics/mixpanelClient', () => ({
   createAnalyticsClient: require('./fakes/analytics').fakeAnalytics.createClient,
+  loadAnalyticsLibrary: require('./fakes/analytics').fakeAnalytics.loadLibrary,
 }));
 jest.mock('@/platform/linking/linking', () => ({
   linking: require('./fakes/linking').fakeLinking,

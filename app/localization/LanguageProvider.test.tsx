@@ -7,10 +7,12 @@ import { t, Translations } from './Translations';
 import { ur } from './translations/ur';
 
 let readContext: () => LanguageContextValue;
+let loadedAtFirst: boolean;
 
 async function startApp() {
   const { result } = renderHook(() => useContext(LanguageContext), { wrapper: LanguageProvider });
   readContext = () => result.current;
+  loadedAtFirst = result.current.languageLoaded;
   await flushPromises();
 }
 
@@ -27,7 +29,8 @@ describe('loading the stored language', () => {
   ])('with %s applies %s and stores %s', async (_case, stored, applied, written) => {
     if (stored !== undefined) fakeKeyValueStore.entries.set('lang', stored);
     await startApp();
-    expect(readContext().currentLanguage).toBe(applied);
+    expect(loadedAtFirst).toBe(false);
+    expect(readContext()).toMatchObject({ currentLanguage: applied, languageLoaded: true });
     expect(Translations.locale).toBe(applied);
     expect(fakeKeyValueStore.entries.get('lang')).toBe(written);
   });
@@ -37,7 +40,7 @@ describe('loading the stored language', () => {
     fakeKeyValueStore.entries.set('lang', 'fr');
     await startApp();
     expect(warn).toHaveBeenCalledWith('Unsupported language key: fr');
-    expect(readContext().currentLanguage).toBe('en');
+    expect(readContext()).toMatchObject({ currentLanguage: 'en', languageLoaded: true });
     expect(t('home')).toBe('Home');
     expect(fakeKeyValueStore.entries.get('lang')).toBe('fr');
   });
@@ -46,7 +49,7 @@ describe('loading the stored language', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     fakeKeyValueStore.readFailure = new Error('disk gone');
     await startApp();
-    expect(readContext().currentLanguage).toBe('en');
+    expect(readContext()).toMatchObject({ currentLanguage: 'en', languageLoaded: true });
     expect(Translations.locale).toBe('en');
   });
 

@@ -10,15 +10,23 @@ export type LanguageContextValue = {
   currentLanguage: string;
   /** Applies and stores the language of that name; rejects when storing fails. */
   changeLanguage: (name: string) => Promise<void>;
+  /**
+   * False until the stored language is in force (or found absent or unusable): the first screens
+   * wait for it, so that a stored Urdu, whose table may still be on its way, shows from the start.
+   */
+  languageLoaded: boolean;
 };
 
 export const LanguageContext = createContext<LanguageContextValue>({
   currentLanguage: 'en',
   changeLanguage: () => Promise.reject(new Error('LanguageProvider is not mounted')),
+  // Without a provider no stored language is coming.
+  languageLoaded: true,
 });
 
 export function LanguageProvider({ children }: { children: ReactNode }) {
   const [currentLanguage, setCurrentLanguage] = useState('en');
+  const [languageLoaded, setLanguageLoaded] = useState(false);
   const loadStarted = useRef(false);
 
   const setLanguage = useCallback(async (code: string) => {
@@ -46,14 +54,16 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
       await setLanguage(stored ? stored : 'en');
     };
     // English stays in force when the store fails; the failure is only worth a log line.
-    loadLanguage().catch((error: unknown) => {
-      console.error('Could not load the stored language:', error);
-    });
+    loadLanguage()
+      .catch((error: unknown) => {
+        console.error('Could not load the stored language:', error);
+      })
+      .finally(() => setLanguageLoaded(true));
   }, [setLanguage]);
 
   const value = useMemo(
-    () => ({ currentLanguage, changeLanguage }),
-    [currentLanguage, changeLanguage],
+    () => ({ currentLanguage, changeLanguage, languageLoaded }),
+    [currentLanguage, changeLanguage, languageLoaded],
   );
   return <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>;
 }

@@ -1,6 +1,5 @@
-import { I18n } from 'i18n-js';
 import { en, type TranslationKey } from './translations/en';
-import { bundledUrdu, loadUrdu } from './urdu';
+import { bundledUrdu, loadUrdu, type UrduTable } from './urdu';
 
 export const supportedLanguages = [
   { code: 'en', name: 'English' },
@@ -18,21 +17,35 @@ export function languageCodeForName(name: string): LanguageCode {
   return supportedLanguages.find((language) => language.name === name)?.code ?? 'en';
 }
 
-/** The one lookup of the app; a key that Urdu lacks is taken from English. */
-export const Translations = new I18n(bundledUrdu ? { en, ur: bundledUrdu } : { en }, {
-  defaultLocale: 'en',
-  locale: 'en',
-  enableFallback: true,
-});
+type Table = Partial<Record<TranslationKey, string>>;
 
-/** Makes sure the language's table is in the lookup; Urdu's may have to be fetched first. */
-export async function loadTable(code: LanguageCode): Promise<void> {
-  if (code === 'ur' && !('ur' in Translations.translations)) {
-    Translations.store({ ur: await loadUrdu() });
-  }
+/** The tables and the lookup language. Urdu's table may come in only when it is first asked for. */
+export const Translations: { en: typeof en; ur?: UrduTable; locale: LanguageCode } = {
+  en,
+  ur: bundledUrdu,
+  locale: 'en',
+};
+
+let urduArriving: Promise<void> | undefined;
+
+/**
+ * Makes sure the language's table is in the lookup; Urdu's may have to be fetched first, once
+ * for callers that ask together, and again after a fetch that failed.
+ */
+export function loadTable(code: LanguageCode): Promise<void> {
+  if (code !== 'ur' || Translations.ur) return Promise.resolve();
+  urduArriving ??= loadUrdu()
+    .then((table) => {
+      Translations.ur = table;
+    })
+    .finally(() => {
+      urduArriving = undefined;
+    });
+  return urduArriving;
 }
 
-/** Looks the key up in the current language each time it is called. */
+/** Looks the key up in the current language each time it is called; English fills the gaps. */
 export function t(key: TranslationKey): string {
-  return Translations.t(key);
+  const table: Table | undefined = Translations[Translations.locale];
+  return table?.[key] ?? en[key];
 }

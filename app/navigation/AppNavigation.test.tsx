@@ -2,10 +2,12 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 import { StrictMode } from 'react';
 import { Linking } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
+import { fakeAnalytics } from '@test/fakes/analytics';
 import { fakeCloud } from '@test/fakes/cloud';
 import { fakeDevice } from '@test/fakes/device';
 import { advance, flushPromises } from '@test/timers';
 import { buildSettings } from '@/config/buildSettings';
+import { LanguageContext, type LanguageContextValue } from '@/localization/LanguageProvider';
 import { AppNavigation } from './AppNavigation';
 import type { RootStackParamList } from './types';
 
@@ -60,9 +62,11 @@ describe('AppNavigation', () => {
     expect(screen.getByText('FAQ', { includeHiddenElements: true })).toBeTruthy();
     await advance(999);
     expect(screen.getByText(disclaimer)).toBeOnTheScreen();
+    expect(fakeAnalytics.libraryLoads).toBe(0);
     await advance(1);
     expect(screen.queryByText(disclaimer)).not.toBeOnTheScreen();
     expect(screen.getByText('FAQ')).toBeOnTheScreen();
+    expect(fakeAnalytics.libraryLoads).toBe(1);
   });
 
   it('keeps the splash past the hold until the sequence has chosen the route', async () => {
@@ -89,6 +93,32 @@ describe('AppNavigation', () => {
     expect(fakePush.permissionRequests).toBe(0);
     await advance(1);
     expect(fakePush.permissionRequests).toBe(1);
+  });
+
+  it('keeps the splash past the hold until the stored language is in force', async () => {
+    const language = (languageLoaded: boolean): LanguageContextValue => ({
+      currentLanguage: 'en',
+      changeLanguage: async () => {},
+      languageLoaded,
+    });
+    const view = render(
+      <LanguageContext.Provider value={language(false)}>
+        <AppNavigation />
+      </LanguageContext.Provider>,
+    );
+    await advance(5000);
+    expect(screen.getByText(disclaimer)).toBeOnTheScreen();
+    // Not even drawn beneath: its texts would be built in English.
+    expect(screen.queryByText('FAQ', { includeHiddenElements: true })).toBeNull();
+    expect(fakeAnalytics.libraryLoads).toBe(0);
+    view.rerender(
+      <LanguageContext.Provider value={language(true)}>
+        <AppNavigation />
+      </LanguageContext.Provider>,
+    );
+    await flushPromises();
+    expect(screen.queryByText(disclaimer)).not.toBeOnTheScreen();
+    expect(fakeAnalytics.libraryLoads).toBe(1);
   });
 
   it('starts on Onboarding after a failed start', async () => {

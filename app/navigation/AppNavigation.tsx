@@ -1,8 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { UpdateModal } from '@/components/UpdateModal';
 import type { AppLimitation } from '@/config/AppSettings';
+import { LanguageContext } from '@/localization/LanguageProvider';
+import { loadAnalyticsLibrary } from '@/platform/analytics/mixpanelClient';
 import { keys } from '@/platform/keys/keys';
 import { Splash } from '@/screens/Splash/Splash';
 import { AnalyticsManager } from '@/services/AnalyticsManager';
@@ -30,18 +32,21 @@ export function AppNavigation() {
   const [cover] = useState(createSplashCover);
   const update = useAppUpdateCheck(fetchedRules);
   const started = useRef(false);
-  const splash = !holdPassed || !sequenceDone || !initialRoute;
+  // The first screens are built in the stored language, whose table may still be on its way.
+  const { languageLoaded } = useContext(LanguageContext);
+  const firstRoute = languageLoaded ? initialRoute : undefined;
+  const splash = !holdPassed || !sequenceDone || !firstRoute;
 
   // The same element at every drawing: the routes are not drawn again when the splash goes.
   const routes = useMemo(
     () =>
-      initialRoute && (
+      firstRoute && (
         // The page keeps the app's own title; the screens' route names are no titles.
-        <NavigationContainer linking={appLinking(initialRoute)} documentTitle={{ enabled: false }}>
-          <RootStack initialRoute={initialRoute} />
+        <NavigationContainer linking={appLinking(firstRoute)} documentTitle={{ enabled: false }}>
+          <RootStack initialRoute={firstRoute} />
         </NavigationContainer>
       ),
-    [initialRoute],
+    [firstRoute],
   );
 
   // The hold counts from the splash's first drawing, beside the sequence.
@@ -68,7 +73,10 @@ export function AppNavigation() {
   }, []);
 
   useEffect(() => {
-    if (!splash) cover.lift();
+    if (splash) return;
+    cover.lift();
+    // Events reported until now waited for the library, which the first route does not need.
+    void loadAnalyticsLibrary();
   }, [splash, cover]);
 
   return (

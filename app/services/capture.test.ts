@@ -255,13 +255,16 @@ describe('a file that is not a picture', () => {
   it.each([
     ['en', 'This file is not a picture.', 'Ok'],
     ['ur', 'یہ فائل تصویر نہیں ہے۔', 'ٹھیک ہے'],
-  ])('is refused with an alert in %s, and nothing is handed on', async (locale, text, ok) => {
-    Translations.locale = locale;
-    fakeImagePicker.willFail(notAPicture());
-    expect(await pickImageFromGallery()).toBeUndefined();
-    expect(fakeAlerts.shown).toMatchObject([{ title: text, buttons: [{ text: ok }] }]);
-    expect(console.log).toHaveBeenCalledWith('Error picking image:', expect.any(Error));
-  });
+  ] as const)(
+    'is refused with an alert in %s, and nothing is handed on',
+    async (locale, text, ok) => {
+      Translations.locale = locale;
+      fakeImagePicker.willFail(notAPicture());
+      expect(await pickImageFromGallery()).toBeUndefined();
+      expect(fakeAlerts.shown).toMatchObject([{ title: text, buttons: [{ text: ok }] }]);
+      expect(console.log).toHaveBeenCalledWith('Error picking image:', expect.any(Error));
+    },
+  );
 
   it('from the camera too', async () => {
     fakeImagePicker.willFail(notAPicture());

@@ -11,6 +11,12 @@ export class FakeAnalytics {
   readonly clients: AnalyticsClientOptions[] = [];
   readonly events: SentEvent[] = [];
   trackFailure: Error | null = null;
+  /** How often the app asked for the library to be loaded; the fake's clients send at once. */
+  libraryLoads = 0;
+
+  loadLibrary = async () => {
+    this.libraryLoads += 1;
+  };
 
   createClient = (options: AnalyticsClientOptions): AnalyticsClient => {
     this.clients.push(options);
@@ -30,6 +36,7 @@ export class FakeAnalytics {
     this.clients.length = 0;
     this.events.length = 0;
     this.trackFailure = null;
+    this.libraryLoads = 0;
   }
 }
 

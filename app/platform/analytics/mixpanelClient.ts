@@ -1,13 +1,69 @@
-import { newMixpanel } from './newMixpanel';
-import type { AnalyticsClient, CreateAnalyticsClient } from './types';
+import { loadMixpanel } from './loadMixpanel';
+import type { MixpanelInstance } from './newMixpanel';
+import type {
+  AnalyticsClient,
+  AnalyticsClientOptions,
+  AnalyticsProperties,
+  CreateAnalyticsClient,
+  LoadAnalyticsLibrary,
+} from './types';
 
-/** A new client per call, initialised at once; the first events queue until init is done. */
-export const createAnalyticsClient: CreateAnalyticsClient = ({ token, serverUrl }) => {
-  const mixpanel = newMixpanel(token);
-  mixpanel.init(false, {}, serverUrl).catch((error: unknown) => {
+type NewMixpanel = (token: string) => MixpanelInstance;
+type Connection = { options: AnalyticsClientOptions; mixpanel?: MixpanelInstance };
+type WaitingEvent = { connection: Connection; eventName: string; properties: AnalyticsProperties };
+
+let newMixpanel: NewMixpanel | undefined;
+let libraryFailed = false;
+let loading: Promise<void> | undefined;
+// Clients made and events sent before the library is in, in the order they came.
+const unconnected: Connection[] = [];
+const waiting: WaitingEvent[] = [];
+
+function connect(connection: Connection, make: NewMixpanel) {
+  const mixpanel = make(connection.options.token);
+  mixpanel.init(false, {}, connection.options.serverUrl).catch((error: unknown) => {
     console.error('Mixpanel init failed (non-fatal):', error);
   });
+  connection.mixpanel = mixpanel;
+}
+
+function handOver({ connection, eventName, properties }: WaitingEvent) {
+  try {
+    connection.mixpanel!.track(eventName, properties);
+  } catch (error) {
+    console.error('Error logging event to Mixpanel:', error);
+  }
+}
+
+export const loadAnalyticsLibrary: LoadAnalyticsLibrary = () => {
+  loading ??= loadMixpanel().then(
+    (library) => {
+      newMixpanel = library.newMixpanel;
+      for (const connection of unconnected.splice(0)) connect(connection, newMixpanel);
+      waiting.splice(0).forEach(handOver);
+    },
+    (error: unknown) => {
+      console.error('Could not load the analytics library (non-fatal):', error);
+      libraryFailed = true;
+      unconnected.length = 0;
+      waiting.length = 0;
+    },
+  );
+  return loading;
+};
+
+/**
+ * A new client per call. Until the library is in, its events wait in one queue with every other
+ * client's, and go to the client's own instance in the order they were sent; after that straight.
+ */
+export const createAnalyticsClient: CreateAnalyticsClient = (options) => {
+  const connection: Connection = { options };
+  if (newMixpanel) connect(connection, newMixpanel);
+  else if (!libraryFailed) unconnected.push(connection);
   return {
-    track: (eventName, properties) => mixpanel.track(eventName, properties),
+    track: (eventName, properties) => {
+      if (connection.mixpanel) connection.mixpanel.track(eventName, properties);
+      else if (!libraryFailed) waiting.push({ connection, eventName, properties });
+    },
   } satisfies AnalyticsClient;
 };

@@ -13,3 +13,9 @@ export type AnalyticsClientOptions = {
 };
 
 export type CreateAnalyticsClient = (options: AnalyticsClientOptions) => AnalyticsClient;
+
+/**
+ * Brings the analytics library in, once; clients made before it is in keep their events until
+ * then. A library that cannot be loaded is logged, and its events dropped.
+ */
+export type LoadAnalyticsLibrary = () => Promise<void>;

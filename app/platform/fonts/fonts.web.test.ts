@@ -1,64 +1,89 @@
-import { NotoNaskhArabic_400Regular } from '@expo-google-fonts/noto-naskh-arabic/400Regular';
-import { NotoNaskhArabic_500Medium } from '@expo-google-fonts/noto-naskh-arabic/500Medium';
-import { NotoNaskhArabic_600SemiBold } from '@expo-google-fonts/noto-naskh-arabic/600SemiBold';
-import { NotoNaskhArabic_700Bold } from '@expo-google-fonts/noto-naskh-arabic/700Bold';
 import { renderHook } from '@testing-library/react-native';
-import { Asset } from 'expo-asset';
-import { loadAsync } from 'expo-font';
 import { fonts } from '@/theme/fonts';
 import { ARABIC_SCRIPT_RANGE, useAppFonts } from './fonts.web';
 
-jest.mock('expo-font', () => ({ loadAsync: jest.fn(() => Promise.resolve()) }));
-// Each font module gets an address of its own, so a test can tell the cuts apart.
-jest.mock('expo-asset', () => {
-  const modules: unknown[] = [];
-  const indexOf = (module: unknown) =>
-    modules.includes(module) ? modules.indexOf(module) : modules.push(module) - 1;
+type Face = { family: string; source: string; unicodeRange?: string };
+
+// In the web build a font module is its file's address; here each cut gets one of its own.
+jest.mock('./lexendCuts', () => {
+  const { fonts } = require('@/theme/fonts');
   return {
-    Asset: { fromModule: (module: unknown) => ({ uri: `/assets/font-${indexOf(module)}` }) },
+    lexendCuts: Object.fromEntries(
+      [
+        fonts.lexendlight,
+        fonts.lexendRegular,
+        fonts.lexendMedium,
+        fonts.lexendSemibold,
+        fonts.lexendBold,
+      ].map((family) => [family, `/assets/Lexend.${family}.ttf`]),
+    ),
+  };
+});
+jest.mock('./naskhCuts', () => {
+  const { fonts } = require('@/theme/fonts');
+  const naskh = (weight: string) => `/assets/NotoNaskhArabic_${weight}.ttf`;
+  return {
+    naskhCuts: {
+      [fonts.lexendlight]: naskh('400Regular'),
+      [fonts.lexendRegular]: naskh('400Regular'),
+      [fonts.lexendMedium]: naskh('500Medium'),
+      [fonts.lexendSemibold]: naskh('600SemiBold'),
+      [fonts.lexendBold]: naskh('700Bold'),
+    },
   };
 });
 
-type AddedFace = { family: string; source: string; descriptors: FontFaceDescriptors };
-const added: AddedFace[] = [];
+const styles: { textContent: string }[] = [];
 
 beforeAll(() => {
   Object.assign(globalThis, {
-    FontFace: class {
-      constructor(family: string, source: string, descriptors: FontFaceDescriptors) {
-        added.push({ family, source, descriptors });
-      }
+    document: {
+      createElement: () => ({ textContent: '' }),
+      head: { appendChild: (style: { textContent: string }) => styles.push(style) },
     },
-    document: { fonts: { add: () => {} } },
   });
 });
 
+/** The faces the page's style sheet declares, in their order. */
+function declaredFaces(): Face[] {
+  const rule =
+    /@font-face \{ font-family: ("[^"]+"); src: url\(("[^"]+")\);(?: unicode-range: ([^;]+);)? \}/g;
+  return styles.flatMap((style) =>
+    [...style.textContent.matchAll(rule)].map(([, family, source, unicodeRange]) => ({
+      family: JSON.parse(family!) as string,
+      source: JSON.parse(source!) as string,
+      ...(unicodeRange && { unicodeRange }),
+    })),
+  );
+}
+
 describe('useAppFonts in the browser', () => {
-  it('is ready at once and starts loading the five cuts only once', () => {
+  it('is ready at once and declares the faces only once', () => {
     const first = renderHook(() => useAppFonts());
     const second = renderHook(() => useAppFonts());
     expect(first.result.current).toBe(true);
     expect(second.result.current).toBe(true);
-    expect(loadAsync).toHaveBeenCalledTimes(1);
-    expect(Object.keys(jest.mocked(loadAsync).mock.calls[0]![0] as object)).toHaveLength(5);
+    expect(styles).toHaveLength(1);
   });
 
-  it('gives each Lexend family the Naskh cut of its weight, for Arabic-script letters only', () => {
+  it('gives each family its Lexend cut, then the Naskh cut of its weight for Arabic-script letters', () => {
     renderHook(() => useAppFonts());
-    const url = (module: number) => `url(${JSON.stringify(Asset.fromModule(module).uri)})`;
-    expect(added).toEqual(
-      [
-        [fonts.lexendlight, NotoNaskhArabic_400Regular],
-        [fonts.lexendRegular, NotoNaskhArabic_400Regular],
-        [fonts.lexendMedium, NotoNaskhArabic_500Medium],
-        [fonts.lexendSemibold, NotoNaskhArabic_600SemiBold],
-        [fonts.lexendBold, NotoNaskhArabic_700Bold],
-      ].map(([family, module]) => ({
+    const families = [
+      fonts.lexendlight,
+      fonts.lexendRegular,
+      fonts.lexendMedium,
+      fonts.lexendSemibold,
+      fonts.lexendBold,
+    ];
+    const naskh = ['400Regular', '400Regular', '500Medium', '600SemiBold', '700Bold'];
+    expect(declaredFaces()).toEqual([
+      ...families.map((family) => ({ family, source: `/assets/Lexend.${family}.ttf` })),
+      ...families.map((family, index) => ({
         family,
-        source: url(module as number),
-        descriptors: { unicodeRange: ARABIC_SCRIPT_RANGE },
+        source: `/assets/NotoNaskhArabic_${naskh[index]}.ttf`,
+        unicodeRange: ARABIC_SCRIPT_RANGE,
       })),
-    );
+    ]);
   });
 
   it('takes the Urdu letters and marks, and leaves Latin letters and digits to Lexend', () => {

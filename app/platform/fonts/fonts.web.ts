@@ -1,5 +1,3 @@
-import { Asset } from 'expo-asset';
-import { loadAsync } from 'expo-font';
 import { lexendCuts } from './lexendCuts';
 import { naskhCuts } from './naskhCuts';
 import type { UseAppFonts } from './types';
@@ -8,34 +6,42 @@ import type { UseAppFonts } from './types';
 export const ARABIC_SCRIPT_RANGE =
   'U+0600-06FF, U+0750-077F, U+0870-08FF, U+FB50-FDFF, U+FE70-FEFF, U+200C-200D';
 
-let loading: Promise<void> | undefined;
+// The web build turns a font file into its address; the packages type it as a phone's asset id.
+const fileAddress = (source: number) => String(source);
+
+function fontFace(family: string, source: number, unicodeRange?: string) {
+  const range = unicodeRange ? ` unicode-range: ${unicodeRange};` : '';
+  return `@font-face { font-family: ${JSON.stringify(family)}; src: url(${JSON.stringify(fileAddress(source))});${range} }`;
+}
 
 /**
  * Lexend has no Arabic-script letters, and a machine without an Urdu font would draw boxes for
  * some of them. So each Lexend family also gets the Naskh cut of its weight, for those letters
- * alone: the browser fetches a cut the first time it draws such a letter, so a session that
- * never shows Urdu never downloads it, and no style has to change with the language.
+ * alone, declared after Lexend so that it is the one asked for them.
  */
-function addUrduFaces() {
-  for (const [family, source] of Object.entries(naskhCuts)) {
-    const url = Asset.fromModule(source).uri;
-    document.fonts.add(
-      new FontFace(family, `url(${JSON.stringify(url)})`, { unicodeRange: ARABIC_SCRIPT_RANGE }),
-    );
-  }
+function fontFaceRules(): string {
+  return [
+    ...Object.entries(lexendCuts).map(([family, source]) => fontFace(family, source)),
+    ...Object.entries(naskhCuts).map(([family, source]) =>
+      fontFace(family, source, ARABIC_SCRIPT_RANGE),
+    ),
+  ].join('\n');
 }
 
+let declared = false;
+
 /**
- * Starts loading the Lexend cuts and is ready at once. The browser holds back each text in a
- * face that is still loading (font-display auto) and draws it when the file is in, so nothing
- * appears in a fallback face, and the first frame need not wait for all five files.
+ * Declares the faces and is ready at once. The browser fetches a face the first time it draws a
+ * text in it, and holds that text back until the file is in (font-display auto), so nothing
+ * appears in a fallback face, the first frame waits for no file, and a session that never shows
+ * Urdu never downloads a Naskh cut.
  */
 export const useAppFonts: UseAppFonts = () => {
-  if (!loading) {
-    addUrduFaces();
-    loading = loadAsync(lexendCuts).catch((error: unknown) => {
-      console.error('Could not load the Lexend fonts:', error);
-    });
+  if (!declared) {
+    declared = true;
+    const style = document.createElement('style');
+    style.textContent = fontFaceRules();
+    document.head.appendChild(style);
   }
   return true;
 };

@@ -2,7 +2,7 @@ import { ImageManipulator } from 'expo-image-manipulator';
 import { launchCameraAsync, launchImageLibraryAsync } from 'expo-image-picker';
 import { pickerSettingsTable } from '@/services/capture';
 import { centredCrop, fitWithin } from './fitWithin';
-import { imagePicker } from './imagePicker.web';
+import { browserPicker } from './browserPicker';
 import { pickerCancelledCode, pickerNotAPictureCode } from './types';
 
 jest.mock('expo-image-picker', () => ({
@@ -87,14 +87,14 @@ describe('the browser picker', () => {
     },
   ])('$name', async ({ settings, picked, result, steps: expectedSteps }) => {
     jest.mocked(launchImageLibraryAsync).mockResolvedValue(picked as never);
-    await expect(imagePicker.openGallery(settings)).resolves.toEqual(result);
+    await expect(browserPicker.openGallery(settings)).resolves.toEqual(result);
     expect(steps).toEqual(expectedSteps);
     expect(launchImageLibraryAsync).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 1 });
   });
 
   it('takes the camera through the browser capture', async () => {
     jest.mocked(launchCameraAsync).mockResolvedValue(photo(640, 480) as never);
-    await expect(imagePicker.openCamera(androidPhone)).resolves.toMatchObject({ width: 640 });
+    await expect(browserPicker.openCamera(androidPhone)).resolves.toMatchObject({ width: 640 });
     expect(launchImageLibraryAsync).not.toHaveBeenCalled();
   });
 
@@ -116,7 +116,7 @@ describe('the browser picker', () => {
     },
   ])('$name', async ({ picked, error }) => {
     jest.mocked(launchImageLibraryAsync).mockResolvedValue(picked as never);
-    await expect(imagePicker.openGallery(androidPhone)).rejects.toMatchObject(error);
+    await expect(browserPicker.openGallery(androidPhone)).rejects.toMatchObject(error);
   });
 });
 
