@@ -1,4 +1,4 @@
-import { browserSession } from './session';
+import { browserSession, homeButton, waitForAnalyticsEvent } from './session';
 
 const disclaimer =
   'This app does not provide medical advice. Results are for informational purposes only. Always consult a qualified healthcare professional.';
@@ -22,6 +22,24 @@ describe('starting the app', () => {
     await page.getByRole('tab', { name: 'Home' }).waitFor();
     expect(await page.getByRole('tab', { name: 'History' }).isVisible()).toBe(true);
     await app.screenshot('first-route-home');
+  });
+
+  it('reports the launch once, and fetches the picker only when a capture button asks for it', async () => {
+    const app = await open({ rules: { showOnBoarding: false } });
+    const { page } = app;
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    expect(await waitForAnalyticsEvent(app, 'AppLaunch')).toHaveLength(1);
+    const scripts = () =>
+      page.evaluate(
+        `performance.getEntriesByType('resource').map((entry) => entry.name.split('/').pop()).filter((name) => name.endsWith('.js'))`,
+      ) as Promise<string[]>;
+    const picker = expect.stringMatching(/^browserPicker-/);
+    expect(await scripts()).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^newMixpanel-/)]),
+    );
+    expect(await scripts()).not.toEqual(expect.arrayContaining([picker]));
+    await Promise.all([page.waitForEvent('filechooser'), homeButton(page, 'Upload image').click()]);
+    expect(await scripts()).toEqual(expect.arrayContaining([picker]));
   });
 
   it('says once, at info level, which services the browser build has not, and logs no error', async () => {

@@ -39,6 +39,7 @@ describe('the analytics adapter', () => {
 
     await loadAnalyticsLibrary();
     createAnalyticsClient({ token: 'c' }).track('PrivacyPolicyViewed', {});
+    createAnalyticsClient({ token: 'a' }).track('SupportEmailInitiated', {});
     first.track('HistoryItemDeleted', { id: 'x' });
     expect(handed).toEqual([
       ['a', 'init', false, {}, 'http://127.0.0.1:1'],
@@ -48,6 +49,8 @@ describe('the analytics adapter', () => {
       ['a', 'track', 'ResultSaved', {}],
       ['c', 'init', false, {}, undefined],
       ['c', 'track', 'PrivacyPolicyViewed', {}],
+      // A project's clients share its one instance, set up once.
+      ['a', 'track', 'SupportEmailInitiated', {}],
       ['a', 'track', 'HistoryItemDeleted', { id: 'x' }],
     ]);
   });

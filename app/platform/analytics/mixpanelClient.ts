@@ -19,11 +19,20 @@ let loading: Promise<void> | undefined;
 const unconnected: Connection[] = [];
 const waiting: WaitingEvent[] = [];
 
+// One instance per project: in the browser each instance flushes the project's shared queue on
+// its own timer, and two of them flushing at once would send the same events twice.
+const instances = new Map<string, MixpanelInstance>();
+
 function connect(connection: Connection, make: NewMixpanel) {
-  const mixpanel = make(connection.options.token);
-  mixpanel.init(false, {}, connection.options.serverUrl).catch((error: unknown) => {
-    console.error('Mixpanel init failed (non-fatal):', error);
-  });
+  const { token, serverUrl } = connection.options;
+  let mixpanel = instances.get(token);
+  if (!mixpanel) {
+    mixpanel = make(token);
+    mixpanel.init(false, {}, serverUrl).catch((error: unknown) => {
+      console.error('Mixpanel init failed (non-fatal):', error);
+    });
+    instances.set(token, mixpanel);
+  }
   connection.mixpanel = mixpanel;
 }
 
@@ -53,8 +62,9 @@ export const loadAnalyticsLibrary: LoadAnalyticsLibrary = () => {
 };
 
 /**
- * A new client per call. Until the library is in, its events wait in one queue with every other
- * client's, and go to the client's own instance in the order they were sent; after that straight.
+ * A new client per call, on its project's one instance. Until the library is in, its events wait
+ * in one queue with every other client's, and go over in the order they were sent; after that
+ * straight.
  */
 export const createAnalyticsClient: CreateAnalyticsClient = (options) => {
   const connection: Connection = { options };
