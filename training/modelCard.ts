@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { modelFolder } from '../server/reader/learnedReader';
-import { CONTROL_SEEN, LONE_TEST, TEST_ABSENT, TEST_SEEN } from '../server/reader/verdict';
+import { thresholds } from '../server/reader/verdict';
 import { seedRanges } from '../synthetic/testSets';
 
 const percent = (share: number) => `${Math.round(share * 100)}%`;
@@ -51,10 +51,10 @@ function main() {
     '  (with 15% more at each end). For 64 places along it: the chance of a line there, and the chance',
     '  that it is a test line (learned only from pictures that show which end is which). It is read',
     '  both ways round and the line chances averaged.',
-    `- **Decision** (\`server/reader/verdict.ts\`): a control line must be at least ${percent(CONTROL_SEEN)} likely; "true"`,
-    `  needs a second line at least ${percent(TEST_SEEN)} likely; a second line at most ${percent(TEST_ABSENT)} likely is none. A lone`,
+    `- **Decision** (\`server/reader/verdict.ts\`): a control line must be at least ${percent(thresholds.controlSeen)} likely; "true"`,
+    `  needs a second line at least ${percent(thresholds.testSeen)} likely; a second line at most ${percent(thresholds.testAbsent)} likely is none. A lone`,
     '  line is the control line ("false"), unless the ends show and the reader takes it for a test',
-    `  line (at least ${percent(LONE_TEST)}: "not sure"). Anything between is "not sure". The thresholds were chosen on the`,
+    `  line (at least ${percent(thresholds.loneTest)}: "not sure"). Anything between is "not sure". The thresholds were chosen on the`,
     '  validation range. The confidence of "true" and "false" is read off `calibration.json`, fitted',
     '  on the validation range (below).',
     '',

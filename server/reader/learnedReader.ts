@@ -238,11 +238,17 @@ export type Peak = { bin: number; chance: number; test: number };
 const MIN_SEPARATION = 4;
 
 export function peaksOf(maps: Pick<LineMaps, 'line' | 'test'>): Peak[] {
+  const { line } = maps;
+  // The slope of a broad or blurred line is no line of its own: a line is a summit of the map.
+  const summit = (bin: number) =>
+    (bin === 0 || line[bin - 1]! <= line[bin]!) &&
+    (bin === LINE_BINS - 1 || line[bin + 1]! <= line[bin]!);
   const peaks: Peak[] = [];
-  const order = [...maps.line.keys()].sort((a, b) => maps.line[b]! - maps.line[a]!);
+  const order = [...line.keys()].sort((a, b) => line[b]! - line[a]!);
   for (const bin of order) {
-    const chance = maps.line[bin]!;
+    const chance = line[bin]!;
     if (chance < 0.05) break;
+    if (!summit(bin)) continue;
     if (peaks.some((peak) => Math.abs(peak.bin - bin) < MIN_SEPARATION)) continue;
     peaks.push({ bin, chance, test: maps.test[bin]! });
   }

@@ -1,5 +1,5 @@
 import type { RgbImage } from './decode';
-import { FIND_SIDE, MASK_SIDE, zoneFromMasks } from './learnedReader';
+import { FIND_SIDE, LINE_BINS, MASK_SIDE, peaksOf, zoneFromMasks } from './learnedReader';
 import {
   alongZone,
   type ReadingZone,
@@ -136,5 +136,28 @@ describe('zoneFromMasks', () => {
   it('finds nothing in an empty mask', () => {
     const view = viewOf({ width: 100, height: 100 }, FIND_SIDE);
     expect(zoneFromMasks(new Float32Array(2 * MASK_SIDE * MASK_SIDE), view)).toBeNull();
+  });
+});
+
+describe('peaksOf', () => {
+  /** A line map with a bump of the given height and half-width (in places) at each centre. */
+  const map = (...bumps: [number, number, number][]) => {
+    const line = new Float32Array(LINE_BINS);
+    for (const [at, height, spread] of bumps)
+      for (let bin = 0; bin < LINE_BINS; bin += 1)
+        line[bin] = Math.max(line[bin]!, height * Math.exp(-0.5 * ((bin - at) / spread) ** 2));
+    return { line, test: new Float32Array(LINE_BINS) };
+  };
+
+  it('takes the slopes of a broad line for no line of their own', () => {
+    expect(peaksOf(map([30, 0.99, 4])).map((peak) => peak.bin)).toEqual([30]);
+  });
+
+  it('finds a faint line beside the control line, likeliest first', () => {
+    const peaks = peaksOf(map([40, 0.99, 1.5], [28, 0.7, 1.5]));
+    expect(peaks.map((peak) => [peak.bin, Number(peak.chance.toFixed(2))])).toEqual([
+      [40, 0.99],
+      [28, 0.7],
+    ]);
   });
 });

@@ -1,5 +1,5 @@
 import type { Peak } from './learnedReader';
-import { type Calibration, calibrated, decide, type Sighting } from './verdict';
+import { type Calibration, calibrated, decide, type Sighting, thresholds } from './verdict';
 
 const identity: Calibration = {
   true: [
@@ -14,6 +14,8 @@ const identity: Calibration = {
 
 const peak = (bin: number, chance: number, test = 0): Peak => ({ bin, chance, test });
 const seen = (peaks: Peak[], endsKnown = true): Sighting => ({ kind: 'lines', peaks, endsKnown });
+// Between the chance of no second line and that of a test line.
+const undecided = (thresholds.testAbsent + thresholds.testSeen) / 2;
 
 describe('decide', () => {
   it.each<[string, Sighting, string, string]>([
@@ -29,7 +31,12 @@ describe('decide', () => {
       'false',
       'negative',
     ],
-    ['a second line that may be there', seen([peak(40, 0.99), peak(20, 0.5)]), 'not sure', 'faint'],
+    [
+      'a second line that may be there',
+      seen([peak(40, 0.99), peak(20, undecided)]),
+      'not sure',
+      'faint',
+    ],
   ])('%s: "%s"', (_label, sighting, pregnant, reason) => {
     expect(decide(sighting, identity)).toMatchObject({ pregnant, reason });
   });

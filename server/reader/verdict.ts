@@ -19,13 +19,23 @@ export type Sighting =
       endsKnown: boolean;
     };
 
-/** A control line must be at least this likely before anything is read from the window. */
-export const CONTROL_SEEN = 0.5;
-/** A second line this likely is a test line; one this unlikely is no line. */
-export const TEST_SEEN = 0.6;
-export const TEST_ABSENT = 0.3;
-/** A lone line that the reader takes, with its ends in view, for a test line. */
-export const LONE_TEST = 0.6;
+/** How likely the lines must be, chosen on the validation range (see the model card). */
+export type Thresholds = {
+  /** A control line must be at least this likely before anything is read from the window. */
+  controlSeen: number;
+  /** A second line this likely is a test line; one this unlikely is no line. */
+  testSeen: number;
+  testAbsent: number;
+  /** A lone line that the reader takes, with its ends in view, for a test line. */
+  loneTest: number;
+};
+
+export const thresholds: Thresholds = {
+  controlSeen: 0.5,
+  testSeen: 0.6,
+  testAbsent: 0.45,
+  loneTest: 0.4,
+};
 
 /** Confidence as the share right of earlier answers with that score (see the model card). */
 export type Calibration = { true: [number, number][]; false: [number, number][] };
@@ -53,7 +63,11 @@ export type Decision = Verdict & {
   test?: Peak;
 };
 
-export function decide(sighting: Sighting, calibration: Calibration): Decision {
+export function decide(
+  sighting: Sighting,
+  calibration: Calibration,
+  limits: Thresholds = thresholds,
+): Decision {
   const answer = (pregnant: Verdict['pregnant'], confidence: number, reason: ReasonKey) => ({
     pregnant,
     confidence,
@@ -61,13 +75,13 @@ export function decide(sighting: Sighting, calibration: Calibration): Decision {
   });
   if (sighting.kind === 'noZone') return answer('not sure', 60, 'unclear');
   const [first, second] = sighting.peaks;
-  if (!first || first.chance < CONTROL_SEEN) return answer('not sure', 70, 'noControl');
+  if (!first || first.chance < limits.controlSeen) return answer('not sure', 70, 'noControl');
   const other = second?.chance ?? 0;
   const verdict = (pregnant: 'true' | 'false', score: number, reason: ReasonKey) => ({
     ...answer(pregnant, calibrated(calibration[pregnant], score), reason),
     score,
   });
-  if (second && other >= TEST_SEEN) {
+  if (second && other >= limits.testSeen) {
     // With the ends in view the test line is the one nearer the sample end; otherwise the
     // paler one, which is what a test line beside its control usually is.
     const [test, control] = sighting.endsKnown
@@ -79,9 +93,10 @@ export function decide(sighting: Sighting, calibration: Calibration): Decision {
       test,
     };
   }
-  if (other <= TEST_ABSENT) {
+  if (other <= limits.testAbsent) {
     // A lone line is the control line, unless the picture shows it sits where the test line goes.
-    if (sighting.endsKnown && first.test >= LONE_TEST) return answer('not sure', 60, 'testOnly');
+    if (sighting.endsKnown && first.test >= limits.loneTest)
+      return answer('not sure', 60, 'testOnly');
     return {
       ...verdict('false', (1 - other) * first.chance, 'negative'),
       control: first,

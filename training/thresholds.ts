@@ -1,0 +1,128 @@
+// Chooses the decision's thresholds on the validation range from the sightings that
+// training/sightings.ts recorded, and prints the figures of the best few beside the current ones:
+//   npx tsx training/thresholds.ts <sightings.jsonl>... [--try control/seen/absent/lone]...
+// The best keep the blank tests read "true" no more often than the current thresholds do, and
+// then get the most of each generator's bands right on average.
+import { readFileSync } from 'node:fs';
+import { peaksOf } from '../server/reader/learnedReader';
+import {
+  type Calibration,
+  decide,
+  type Sighting,
+  type Thresholds,
+  thresholds,
+} from '../server/reader/verdict';
+import type { Seen } from './sightings';
+
+const identity: Calibration = { true: [], false: [] };
+
+const sightingOf = (seen: Seen): Sighting =>
+  seen.maps
+    ? {
+        kind: 'lines',
+        peaks: peaksOf({
+          line: Float32Array.from(seen.maps.line),
+          test: Float32Array.from(seen.maps.test),
+        }),
+        endsKnown: seen.maps.endsKnown,
+      }
+    : { kind: 'noZone' };
+
+type Figures = Record<string, number>;
+
+function figures(all: { seen: Seen; sighting: Sighting }[], limits: Thresholds) {
+  const cells = new Map<string, { n: number; ok: number; unsure: number; wrongTrue: number }>();
+  for (const { seen, sighting } of all) {
+    const answer = decide(sighting, identity, limits).pregnant;
+    const key = `${seen.generator} ${seen.band}`;
+    const cell = cells.get(key) ?? { n: 0, ok: 0, unsure: 0, wrongTrue: 0 };
+    cell.n += 1;
+    if (answer === seen.expected) cell.ok += 1;
+    if (answer === 'not sure') cell.unsure += 1;
+    if (answer === 'true' && seen.expected !== 'true') cell.wrongTrue += 1;
+    cells.set(key, cell);
+  }
+  const out: Figures = {};
+  let sum = 0;
+  let parts = 0;
+  let falseTrue = 0;
+  for (const [key, cell] of [...cells].sort()) {
+    out[`${key} ok`] = cell.ok / cell.n;
+    if (key.endsWith('clear') || key.endsWith('blank')) out[`${key} unsure`] = cell.unsure / cell.n;
+    if (key.endsWith('blank') || key.endsWith('invalid')) {
+      out[`${key} FP`] = cell.wrongTrue / cell.n;
+      falseTrue += cell.wrongTrue;
+    }
+    if (!key.endsWith('barely')) {
+      sum += cell.ok / cell.n;
+      parts += 1;
+    }
+  }
+  return { out, mean: sum / parts, falseTrue };
+}
+
+const grid = (from: number, to: number, step: number) =>
+  Array.from({ length: Math.round((to - from) / step) + 1 }, (_, k) =>
+    Number((from + k * step).toFixed(2)),
+  );
+
+function main() {
+  const args = process.argv.slice(2);
+  const asked = args
+    .filter((_, k) => args[k - 1] === '--try')
+    .map((text): Thresholds => {
+      const [controlSeen, testSeen, testAbsent, loneTest] = text.split('/').map(Number);
+      return {
+        controlSeen: controlSeen!,
+        testSeen: testSeen!,
+        testAbsent: testAbsent!,
+        loneTest: loneTest!,
+      };
+    });
+  const files = args.filter((arg, k) => arg !== '--try' && args[k - 1] !== '--try');
+  if (files.length === 0) throw new Error('usage: thresholds <sightings.jsonl>...');
+  const all = files
+    .flatMap((file) => readFileSync(file, 'utf8').split('\n').filter(Boolean))
+    .map((row) => JSON.parse(row) as Seen)
+    .map((seen) => ({ seen, sighting: sightingOf(seen) }));
+  const current = figures(all, thresholds);
+  const tried: { limits: Thresholds; mean: number; falseTrue: number }[] = [];
+  for (const controlSeen of grid(0.3, 0.6, 0.1))
+    for (const testSeen of grid(0.4, 0.8, 0.05))
+      for (const testAbsent of grid(0.2, 0.55, 0.05))
+        for (const loneTest of grid(0.3, 0.9, 0.1)) {
+          if (testAbsent >= testSeen) continue;
+          const limits = { controlSeen, testSeen, testAbsent, loneTest };
+          const { mean, falseTrue } = figures(all, limits);
+          if (falseTrue <= current.falseTrue) tried.push({ limits, mean, falseTrue });
+        }
+  tried.sort((a, b) => b.mean - a.mean);
+  const best = [...asked.map((limits) => ({ limits })), ...tried.slice(0, 5)];
+  const columns = [
+    { limits: thresholds, ...current },
+    ...best.map((b) => ({ ...b, ...figures(all, b.limits) })),
+  ];
+  const name = (l: Thresholds) => `${l.controlSeen}/${l.testSeen}/${l.testAbsent}/${l.loneTest}`;
+  console.log(
+    `${all.length} validation pictures; thresholds as control/test seen/test absent/lone test`,
+  );
+  console.log(['figure'.padEnd(26), ...columns.map((c) => name(c.limits).padStart(18))].join(''));
+  for (const key of Object.keys(current.out))
+    console.log(
+      [
+        key.padEnd(26),
+        ...columns.map((c) => `${(c.out[key]! * 100).toFixed(1)}%`.padStart(18)),
+      ].join(''),
+    );
+  console.log(
+    [
+      'mean ok'.padEnd(26),
+      ...columns.map((c) => `${(c.mean * 100).toFixed(2)}%`.padStart(18)),
+    ].join(''),
+  );
+  console.log(
+    ['wrong "true"'.padEnd(26), ...columns.map((c) => String(c.falseTrue).padStart(18))].join(''),
+  );
+}
+
+main();
