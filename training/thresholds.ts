@@ -34,7 +34,10 @@ function figures(all: { seen: Seen; sighting: Sighting }[], limits: Thresholds) 
   const cells = new Map<string, { n: number; ok: number; unsure: number; wrongTrue: number }>();
   for (const { seen, sighting } of all) {
     const answer = decide(sighting, identity, limits).pregnant;
-    const key = `${seen.generator} ${seen.band}`;
+    // A failed test is "not sure" where its ends show, and its lone line a control line where not.
+    const kind =
+      seen.band !== 'invalid' ? seen.band : seen.expected === 'not sure' ? 'no-ctrl' : 'lone line';
+    const key = `${seen.generator} ${kind}`;
     const cell = cells.get(key) ?? { n: 0, ok: 0, unsure: 0, wrongTrue: 0 };
     cell.n += 1;
     if (answer === seen.expected) cell.ok += 1;
@@ -49,7 +52,7 @@ function figures(all: { seen: Seen; sighting: Sighting }[], limits: Thresholds) 
   for (const [key, cell] of [...cells].sort()) {
     out[`${key} ok`] = cell.ok / cell.n;
     if (key.endsWith('clear') || key.endsWith('blank')) out[`${key} unsure`] = cell.unsure / cell.n;
-    if (key.endsWith('blank') || key.endsWith('invalid')) {
+    if (!/clear|faint|barely/.test(key)) {
       out[`${key} FP`] = cell.wrongTrue / cell.n;
       falseTrue += cell.wrongTrue;
     }
