@@ -22,7 +22,34 @@ const esModules = [
 // interceptor and costs some 30 times what it costs in plain Node: the pixel loops of the reader and
 // the picture generators, and React's own, ran several times slower than under tsx. Each module gets
 // these as locals instead. Only builtins that no test or fake replaces: never timers or Date.
-const pureBuiltins = ['Math', 'Infinity', 'Number', 'Array', 'Object', 'String', 'Symbol', 'JSON'];
+// Nor any name a library declares for itself (react-native-svg has a class Symbol).
+const pureBuiltins = ['Math', 'Infinity', 'Number', 'Array', 'Object', 'String', 'JSON'];
+
+// Libraries' built output (lib/module, lib/commonjs) is plain modern JavaScript: it needs only its
+// imports turned into requires, and reanimated's worklets marked. Babel's whole Expo preset took
+// nearly twice as long over it, and on a fresh clone each worker paid that for some 750 files.
+const fromExpoPreset = (name) =>
+  require.resolve(name, { paths: [require.resolve('babel-preset-expo')] });
+const builtLibraries = '/node_modules/(.+/)?lib/(module|commonjs)/.+\\.js$';
+const modulesOnly = [
+  'babel-jest',
+  {
+    configFile: false,
+    babelrc: false,
+    plugins: [
+      fromExpoPreset('@babel/plugin-transform-modules-commonjs'),
+      require.resolve('react-native-worklets/plugin'),
+    ],
+  },
+];
+
+// Bundles shipped ready to run as they are. Babel took one to two seconds over each, in the first
+// test of every suite that rendered on a fresh clone: React Native's renderer (740 KB) and Expo's
+// minified web-streams polyfill.
+const prebuiltScripts = [
+  '/node_modules/react-native/Libraries/Renderer/implementations/',
+  '/node_modules/expo/virtual/streams\\.js$',
+];
 
 const appProject = (preset) => ({
   displayName: preset.replace('jest-expo/', ''),
@@ -32,10 +59,11 @@ const appProject = (preset) => ({
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   restoreMocks: true,
   transform: {
+    [builtLibraries]: modulesOnly,
     '^.+\\.mjs$': 'babel-jest',
     '^.+\\.png$': '<rootDir>/test/assetTransformer.js',
   },
-  transformIgnorePatterns: [`node_modules/(?!(${esModules.join('|')}))`],
+  transformIgnorePatterns: [`node_modules/(?!(${esModules.join('|')}))`, ...prebuiltScripts],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/app/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',
