@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { UpdateModal } from '@/components/UpdateModal';
@@ -11,41 +10,34 @@ import { AnalyticsManager } from '@/services/AnalyticsManager';
 import { useAppUpdateCheck } from '@/services/AppUpdateCheck';
 import { browserHistory } from '@/platform/browserHistory/browserHistory';
 import { initApp, type FirstRoute } from '@/services/startup';
-import { appLinking } from './linking';
-import { RootStack } from './RootStack';
-import { preloadScreens } from './screens';
+import { AppRoutes } from './routes';
 import { createSplashCover, SplashCoverContext } from './splashCover';
 import { SPLASH_HOLD_MS } from './splashTiming';
 
 /**
  * Runs the startup sequence once, within the splash's hold, and shows the splash until the hold
- * has passed and the sequence has chosen the first route. The navigation starts as soon as the
- * route is known, beneath the splash, so that the route is drawn and ready when the splash goes;
- * it starts no earlier, so that the browser's address cannot skip the introduction. The update
- * prompt sits beside, above whatever is on screen.
+ * has passed, the sequence has chosen the first route and the navigation's code is in. The
+ * navigation starts as soon as the route is known, beneath the splash, so that the route is
+ * drawn and ready when the splash goes; it starts no earlier, so that the browser's address
+ * cannot skip the introduction. The update prompt sits beside, above whatever is on screen.
  */
 export function AppNavigation() {
   const [holdPassed, setHoldPassed] = useState(false);
   const [sequenceDone, setSequenceDone] = useState(false);
   const [initialRoute, setInitialRoute] = useState<FirstRoute>();
+  const [routesLoaded, setRoutesLoaded] = useState(false);
   const [fetchedRules, setFetchedRules] = useState<AppLimitation>();
   const [cover] = useState(createSplashCover);
   const update = useAppUpdateCheck(fetchedRules);
   const started = useRef(false);
   // The first screens are built in the stored language, whose table may still be on its way.
   const { languageLoaded } = useContext(LanguageContext);
-  const firstRoute = languageLoaded ? initialRoute : undefined;
+  const firstRoute = languageLoaded && routesLoaded ? initialRoute : undefined;
   const splash = !holdPassed || !sequenceDone || !firstRoute;
 
   // The same element at every drawing: the routes are not drawn again when the splash goes.
-  const routes = useMemo(
-    () =>
-      firstRoute && (
-        // The page keeps the app's own title; the screens' route names are no titles.
-        <NavigationContainer linking={appLinking(firstRoute)} documentTitle={{ enabled: false }}>
-          <RootStack initialRoute={firstRoute} />
-        </NavigationContainer>
-      ),
+  const navigation = useMemo(
+    () => firstRoute && <AppRoutes initialRoute={firstRoute} />,
     [firstRoute],
   );
 
@@ -59,16 +51,15 @@ export function AppNavigation() {
     if (started.current) return;
     started.current = true;
     browserHistory.keepBackInApp();
+    // Their code comes while the sequence waits. A failed fetch ends the splash too: the routes
+    // then offer to load again.
+    const routesIn = () => setRoutesLoaded(true);
+    AppRoutes.preload().then(routesIn, routesIn);
     void initApp({
       analytics: AnalyticsManager(),
       setFetchedRules,
       setInitialRoute,
-      setSplashDone: () => {
-        // What is left of the hold fetches the code of the screens that do not come with the
-        // bundle.
-        preloadScreens();
-        setSequenceDone(true);
-      },
+      setSplashDone: () => setSequenceDone(true),
     });
   }, []);
 
@@ -81,9 +72,9 @@ export function AppNavigation() {
 
   return (
     <SplashCoverContext.Provider value={cover}>
-      {routes && (
+      {navigation && (
         <View style={styles.fill} {...(splash ? keys.coveredProps : {})}>
-          {routes}
+          {navigation}
         </View>
       )}
       {splash && (

@@ -18,6 +18,3 @@ export const screens = {
   fAQScreen: FAQScreen,
   changeAppLang: ChangeAppLang,
 };
-
-/** Nothing to do here: every screen comes with the bundle (see screens.web.ts). */
-export function preloadScreens(): void {}
