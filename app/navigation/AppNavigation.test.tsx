@@ -9,6 +9,7 @@ import { advance, flushPromises } from '@test/timers';
 import { buildSettings } from '@/config/buildSettings';
 import { LanguageContext, type LanguageContextValue } from '@/localization/LanguageProvider';
 import { AppNavigation } from './AppNavigation';
+import { AppRoutes } from './routes';
 import type { RootStackParamList } from './types';
 
 const disclaimer = /^This app does not provide medical advice/;
@@ -78,6 +79,20 @@ describe('AppNavigation', () => {
     expect(screen.getByText(disclaimer)).toBeOnTheScreen();
     expect(navigation.isReady()).toBe(false);
     fakeConsent.closeForm();
+    await flushPromises();
+    expect(screen.queryByText(disclaimer)).not.toBeOnTheScreen();
+    expect(navigation.getCurrentRoute()?.name).toBe('tabHome');
+  });
+
+  it("keeps the splash until the navigation's code is in", async () => {
+    let arrive!: () => void;
+    jest
+      .spyOn(AppRoutes, 'preload')
+      .mockReturnValue(new Promise<void>((resolve) => (arrive = resolve)));
+    const navigation = startNavigation();
+    await advance(1500);
+    expect(screen.getByText(disclaimer)).toBeOnTheScreen();
+    act(() => arrive());
     await flushPromises();
     expect(screen.queryByText(disclaimer)).not.toBeOnTheScreen();
     expect(navigation.getCurrentRoute()?.name).toBe('tabHome');
