@@ -122,7 +122,12 @@ describe('opening a record', () => {
   it('a tap on a card opens it on the Result screen as saved, with every field', async () => {
     const saved = record('tapped', '2026-03-10T10:00:00.000Z', 'not sure');
     await renderHistory([saved]);
-    fireEvent.press(within(openTab('This week')).getByRole('button'));
+    const card = within(openTab('This week')).getByRole('button');
+    // A phone's texts are drawn as they are; the browser's word spacing stays in the browser.
+    const asDrawn = { normalizer: (text: string) => text };
+    expect(within(card).getByText('March 10, 2026', asDrawn)).toBeOnTheScreen();
+    expect(within(card).getByText('10:00 AM', asDrawn)).toBeOnTheScreen();
+    fireEvent.press(card);
     await flushPromises();
     expect(
       screen.getByText(`Result of ${JSON.stringify({ data: saved, saved: true })}`),

@@ -9,6 +9,7 @@ import { recordInstant } from '@/store/recordDate';
 import { Colors } from '@/theme/Colors';
 import { fontStyles } from '@/theme/fontStyles';
 import { formatRecordDate, formatRecordTime, recordBadge } from './recordText';
+import { wordsApart } from './wordsApart';
 
 type Props = {
   record: HistoryRecord;
@@ -49,11 +50,9 @@ function HistoryCardView({ record, onPress, onDelete }: Props) {
       onLongPress={askToDelete}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      {/* The trailing spaces part the words where the card's texts are read as one run, as a
-          browser's speech input reads them against the card's name. */}
       <View style={styles.when}>
-        <Text style={styles.date}>{`${date} `}</Text>
-        <Text style={styles.time}>{`${time} `}</Text>
+        <Text style={styles.date}>{wordsApart(date)}</Text>
+        <Text style={styles.time}>{wordsApart(time)}</Text>
       </View>
       <View testID="HistoryCard.badge" style={[styles.badge, { backgroundColor: badge.color }]}>
         <Text style={styles.badgeText}>{label}</Text>
