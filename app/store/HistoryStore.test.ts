@@ -180,6 +180,29 @@ describe('persistence', () => {
     expect(backups).toEqual([aside]);
   });
 
+  it('writes nothing back after a restore, and then each change in the same layout', async () => {
+    const storage = new FakeKeyValueStore();
+    const stored = state(JSON.stringify([saved('a'), saved('b')]));
+    storage.entries.set(HISTORY_STORAGE_KEY, stored);
+    const writes = jest.spyOn(storage, 'setItem');
+    const { store, persistor, ids } = await startStore(storage);
+    await persistor.flush();
+    expect(writes).not.toHaveBeenCalled();
+
+    const written = () => JSON.parse(storage.entries.get(HISTORY_STORAGE_KEY)!);
+    store.dispatch(addNewRecordInState(record('new')));
+    await persistor.flush();
+    expect(storage.entries.get(HISTORY_STORAGE_KEY)).toBe(
+      state(JSON.stringify(selectRecords(store.getState()))),
+    );
+    // Back to the restored list, which is no longer what the store holds.
+    store.dispatch(removeRecordFromState({ id: 'new' }));
+    await persistor.flush();
+    expect(ids()).toEqual(['a', 'b']);
+    expect(JSON.parse(written().record).map((item: HistoryRecord) => item.id)).toEqual(['a', 'b']);
+    expect(writes).toHaveBeenCalledTimes(2);
+  });
+
   it('copies nothing aside when every record is usable, dates with an offset included', async () => {
     const storage = new FakeKeyValueStore();
     const stored = [saved('a'), saved('b', '2026-03-07T19:05:09+05:00')];

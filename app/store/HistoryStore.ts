@@ -10,6 +10,7 @@ import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
 import type { KeyValueStore } from '@/platform/keyValueStore/types';
 import { cart, type HistoryRecord } from './cartSlice';
 import { recordTime } from './recordDate';
+import { persistedLayout } from './persistedLayout';
 
 const PERSIST_KEY = 'root';
 /** Where redux-persist keeps the state: its prefix before the key. */
@@ -32,23 +33,30 @@ function isUsableRecord(item: unknown): item is HistoryRecord {
 
 type StoredState = Partial<RootState> & { _persist: PersistState };
 
-/** What was read: the state to restore, and the stored records it leaves out. */
-type ReadState = { state: StoredState; badRecords: unknown[] };
+/**
+ * What was read: the state to restore, the stored records it leaves out, and the texts of the
+ * stored values.
+ */
+type ReadState = { state: StoredState; badRecords: unknown[]; texts: Record<string, unknown> };
 
-/** Keeps the usable records in order; the unusable ones and repeated ids are set apart. */
+/**
+ * Keeps the usable records in order; the unusable ones and repeated ids are set apart. The kept
+ * ones are frozen, as the reducer's own records are: the development build's mutation check then
+ * passes over them instead of walking 10,000 records at every action.
+ */
 function partitionRecords(items: unknown[]): { records: HistoryRecord[]; badRecords: unknown[] } {
   const records: HistoryRecord[] = [];
   const badRecords: unknown[] = [];
   const ids = new Set<string>();
-  items.forEach((item) => {
+  for (const item of items) {
     if (isUsableRecord(item) && !ids.has(item.id)) {
       ids.add(item.id);
-      records.push(item);
+      records.push(Object.freeze(item));
     } else {
       badRecords.push(item);
     }
-  });
-  return { records, badRecords };
+  }
+  return { records: Object.freeze(records) as HistoryRecord[], badRecords };
 }
 
 /**
@@ -85,6 +93,7 @@ function parseStoredState(serialized: string): ReadState | null {
         _persist: readPersistState(_persist),
       },
       badRecords,
+      texts: outer as Record<string, unknown>,
     };
   } catch {
     return null;
@@ -98,6 +107,7 @@ function parseStoredState(serialized: string): ReadState | null {
  * the copy fails, this run keeps its history in memory only, so nothing stored is overwritten.
  */
 export function createHistoryStore(storage: KeyValueStore = keyValueStore) {
+  const layout = persistedLayout(storage);
   const pauseWrites = () => store.dispatch({ type: PAUSE, key: PERSIST_KEY });
 
   const restore = async (): Promise<PersistedState> => {
@@ -111,7 +121,10 @@ export function createHistoryStore(storage: KeyValueStore = keyValueStore) {
     }
     if (serialized === null) return undefined;
     const read = parseStoredState(serialized);
-    if (read && read.badRecords.length === 0) return read.state;
+    if (read && read.badRecords.length === 0) {
+      layout.restored(read.state, read.texts);
+      return read.state;
+    }
     // Copied aside before the next save overwrites it: the whole text, or the records left out.
     const kept = read ? JSON.stringify(read.badRecords) : serialized;
     const what = read
@@ -131,7 +144,8 @@ export function createHistoryStore(storage: KeyValueStore = keyValueStore) {
   const persistedReducer = persistReducer(
     {
       key: PERSIST_KEY,
-      storage,
+      storage: layout.storage,
+      serialize: false,
       getStoredState: restore,
       // No timeout: one that fires would open the gate empty and then overwrite the history.
       timeout: 0,

@@ -1,24 +1,43 @@
 // ISO 8601 date-times with a zone: the form a date-time takes in JSON (2025-03-07T14:05:09.120Z)
-// and its offset variants. The platform's date parser alone would read "7" as a day in 2001.
-const isoDateTime =
-  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,3})?)?(?:Z|[+-](\d{2}):(\d{2}))$/;
+// and its offset variants. The platform's date parser alone would read "7" as a day in 2001 and
+// roll 30 February over into March, so the shape and the calendar are checked before it reads one.
+const isoDateTime = /^\d{4}-\d\d-\d\dT\d\d:\d\d(?::\d\d(?:\.\d{1,3})?)?(?:Z|[+-]\d\d:\d\d)$/;
 
-function readIsoDateTime(text: string): Date | null {
-  const parts = isoDateTime.exec(text);
-  if (!parts) return null;
-  const field = (index: number) => Number(parts[index] ?? 0);
-  const [year, month, day, hour, minute, second, offsetHours, offsetMinutes] = [
-    1, 2, 3, 4, 5, 6, 7, 8,
-  ].map(field) as [number, number, number, number, number, number, number, number];
-  // The parser rolls 30 February over into March; such a text is no date.
-  const calendarDay = new Date(Date.UTC(year, month - 1, day));
-  const realDay =
-    calendarDay.getUTCFullYear() === year &&
-    calendarDay.getUTCMonth() === month - 1 &&
-    calendarDay.getUTCDate() === day;
-  const realTime = hour < 24 && minute < 60 && second < 60;
-  const realOffset = offsetHours < 24 && offsetMinutes < 60;
-  return realDay && realTime && realOffset ? new Date(text) : null;
+const monthDays = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+// The shape is checked, so the fields sit at known places and are read from the character codes:
+// a restore reads 10,000 of them.
+const twoDigits = (text: string, at: number) =>
+  (text.charCodeAt(at) - 48) * 10 + text.charCodeAt(at + 1) - 48;
+
+function isRealDay(year: number, month: number, day: number): boolean {
+  if (month < 1 || month > 12 || day < 1) return false;
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return day <= (month === 2 && leap ? 29 : monthDays[month - 1]!);
+}
+
+/** Milliseconds since the epoch of ISO 8601 date-time text with a zone; null for any other text. */
+function isoTime(text: string): number | null {
+  if (!isoDateTime.test(text)) return null;
+  const year = twoDigits(text, 0) * 100 + twoDigits(text, 2);
+  const seconds = text.charCodeAt(16) === 58 ? twoDigits(text, 17) : 0;
+  const offset = text.endsWith('Z') ? null : text.length - 5;
+  const realTime = twoDigits(text, 11) < 24 && twoDigits(text, 14) < 60 && seconds < 60;
+  const realOffset =
+    offset === null || (twoDigits(text, offset) < 24 && twoDigits(text, offset + 3) < 60);
+  if (!realTime || !realOffset || !isRealDay(year, twoDigits(text, 5), twoDigits(text, 8))) {
+    return null;
+  }
+  const time = Date.parse(text);
+  return Number.isNaN(time) ? null : time;
+}
+
+/** Milliseconds of a record's `date`, a date-time or ISO text; null when it is neither. */
+function dateTime(date: unknown): number | null {
+  if (typeof date === 'string') return isoTime(date);
+  if (!(date instanceof Date)) return null;
+  const time = date.getTime();
+  return Number.isNaN(time) ? null : time;
 }
 
 /**
@@ -26,9 +45,8 @@ function readIsoDateTime(text: string): Date | null {
  * text after a restart. Null when it is neither.
  */
 export function recordInstant(date: unknown): Date | null {
-  const instant =
-    date instanceof Date ? date : typeof date === 'string' ? readIsoDateTime(date) : null;
-  return instant && !Number.isNaN(instant.getTime()) ? instant : null;
+  const time = dateTime(date);
+  return time === null ? null : new Date(time);
 }
 
 // Records are never changed in place, so each one's date is read once: at restore, where every
@@ -39,7 +57,7 @@ const times = new WeakMap<object, number | null>();
 export function recordTime(record: { date?: unknown }): number | null {
   let time = times.get(record);
   if (time === undefined) {
-    time = recordInstant(record.date)?.getTime() ?? null;
+    time = dateTime(record.date);
     times.set(record, time);
   }
   return time;
