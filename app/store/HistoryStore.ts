@@ -9,7 +9,7 @@ import {
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
 import type { KeyValueStore } from '@/platform/keyValueStore/types';
 import { cart, type HistoryRecord } from './cartSlice';
-import { recordTime } from './recordDate';
+import { dateTime, knowRecordTimes } from './recordDate';
 import { persistedLayout } from './persistedLayout';
 
 const PERSIST_KEY = 'root';
@@ -25,11 +25,11 @@ export type RootState = ReturnType<typeof rootReducer>;
 /** The history list; a missing value reads as empty. */
 export const selectRecords = (state: Partial<RootState>): HistoryRecord[] => state.record ?? [];
 
-/** A record the history can list and delete: an object with a text `id` and a readable date. */
-function isUsableRecord(item: unknown): item is HistoryRecord {
-  if (typeof item !== 'object' || item === null || Array.isArray(item)) return false;
-  return typeof (item as { id?: unknown }).id === 'string' && recordTime(item) !== null;
-}
+const hasTextId = (item: unknown): item is HistoryRecord =>
+  typeof item === 'object' &&
+  item !== null &&
+  !Array.isArray(item) &&
+  typeof (item as { id?: unknown }).id === 'string';
 
 type StoredState = Partial<RootState> & { _persist: PersistState };
 
@@ -40,23 +40,30 @@ type StoredState = Partial<RootState> & { _persist: PersistState };
 type ReadState = { state: StoredState; badRecords: unknown[]; texts: Record<string, unknown> };
 
 /**
- * Keeps the usable records in order; the unusable ones and repeated ids are set apart. The kept
- * ones are frozen, as the reducer's own records are: the development build's mutation check then
- * passes over them instead of walking 10,000 records at every action.
+ * Keeps the records the history can list and delete (an object with a text `id` and a readable
+ * date) in order; the others and repeated ids are set apart. The kept ones are frozen, as the
+ * reducer's own records are: the development build's mutation check then passes over them
+ * instead of walking 10,000 records at every action.
  */
 function partitionRecords(items: unknown[]): { records: HistoryRecord[]; badRecords: unknown[] } {
   const records: HistoryRecord[] = [];
+  const times = new Float64Array(items.length);
   const badRecords: unknown[] = [];
   const ids = new Set<string>();
   for (const item of items) {
-    if (isUsableRecord(item) && !ids.has(item.id)) {
-      ids.add(item.id);
-      records.push(Object.freeze(item));
-    } else {
+    const time = hasTextId(item) && !ids.has(item.id) ? dateTime(item.date) : null;
+    if (time === null) {
       badRecords.push(item);
+      continue;
     }
+    const record = item as HistoryRecord;
+    ids.add(record.id);
+    times[records.length] = time;
+    records.push(Object.freeze(record));
   }
-  return { records: Object.freeze(records) as HistoryRecord[], badRecords };
+  Object.freeze(records);
+  knowRecordTimes(records, times.subarray(0, records.length));
+  return { records, badRecords };
 }
 
 /**

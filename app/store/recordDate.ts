@@ -33,7 +33,7 @@ function isoTime(text: string): number | null {
 }
 
 /** Milliseconds of a record's `date`, a date-time or ISO text; null when it is neither. */
-function dateTime(date: unknown): number | null {
+export function dateTime(date: unknown): number | null {
   if (typeof date === 'string') return isoTime(date);
   if (!(date instanceof Date)) return null;
   const time = date.getTime();
@@ -49,16 +49,22 @@ export function recordInstant(date: unknown): Date | null {
   return time === null ? null : new Date(time);
 }
 
-// Records are never changed in place, so each one's date is read once: at restore, where every
-// record is checked, and not again by the lists that sort them.
-const times = new WeakMap<object, number | null>();
+// Lists are never changed in place, so their dates are read once per list: the restored list's at
+// the restore, which checks every one, and not again by the History's first page. Kept per list,
+// not per record: a restore would otherwise fill 10,000 entries.
+const listTimes = new WeakMap<readonly object[], Float64Array>();
 
-/** The record's instant in milliseconds, or null when its date cannot be read. */
-export function recordTime(record: { date?: unknown }): number | null {
-  let time = times.get(record);
-  if (time === undefined) {
-    time = dateTime(record.date);
-    times.set(record, time);
+/** Hands over the instants of a list whose dates have just been read, in its order. */
+export function knowRecordTimes(records: readonly object[], times: Float64Array): void {
+  listTimes.set(records, times);
+}
+
+/** The instants of the records in milliseconds, in their order; NaN where a date is unreadable. */
+export function recordTimes(records: readonly { date?: unknown }[]): Float64Array {
+  let times = listTimes.get(records);
+  if (!times) {
+    times = Float64Array.from(records, (record) => dateTime(record.date) ?? Number.NaN);
+    listTimes.set(records, times);
   }
-  return time;
+  return times;
 }

@@ -1,6 +1,6 @@
 import { subDays } from 'date-fns/subDays';
 import type { HistoryRecord } from '@/store/cartSlice';
-import { recordTime } from '@/store/recordDate';
+import { recordTimes } from '@/store/recordDate';
 import { getEndOfWeek, getStartOfWeek } from './weekBounds';
 
 export type HistoryTabKey = 'thisWeek' | 'lastWeek' | 'lastMonth';
@@ -20,20 +20,23 @@ export function computeHistoryLists(records: readonly HistoryRecord[], now: Date
   const lastEnd = getEndOfWeek(dayBefore).getTime();
 
   const lists: HistoryLists = { thisWeek: [], lastWeek: [], lastMonth: [] };
-  for (const record of records) {
-    const instant = recordTime(record);
-    if (instant === null) continue;
+  const times = recordTimes(records);
+  records.forEach((record, index) => {
+    // NaN, an unreadable date, is in no range.
+    const instant = times[index]!;
     if (instant >= start && instant <= end) lists.thisWeek.push(record);
     if (instant >= lastStart && instant <= lastEnd) lists.lastWeek.push(record);
     if (instant < start) lists.lastMonth.push(record);
-  }
+  });
   return lists;
 }
 
 /** A copy, newest first; equal instants keep their order, unreadable dates go last. */
 export function sortNewestFirst(records: readonly HistoryRecord[]): HistoryRecord[] {
+  const times = recordTimes(records);
+  const timeAt = (index: number) => (Number.isNaN(times[index]) ? -Infinity : times[index]!);
   return records
-    .map((record) => ({ record, time: recordTime(record) ?? -Infinity }))
+    .map((record, index) => ({ record, time: timeAt(index) }))
     .sort((a, b) => (a.time === b.time ? 0 : b.time > a.time ? 1 : -1))
     .map(({ record }) => record);
 }
