@@ -5,6 +5,8 @@ import { render, screen } from '@testing-library/react-native';
 import { FakeClock } from '@test/fakes/clock';
 import { FakeKeyValueStore } from '@test/fakes/keyValueStore';
 import { createElement } from 'react';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { computeHistoryLists } from '@/screens/History/historyLists';
 import type { HistoryRecord } from '@/store/cartSlice';
 import { createHistoryStore, HISTORY_STORAGE_KEY } from '@/store/HistoryStore';
@@ -18,10 +20,10 @@ const now = new Date('2026-03-11T12:00:00.000Z');
 const clock = new FakeClock();
 clock.set(now.getTime());
 
-// Spread over the last 90 days, one in three still a date-time as in the run that saved it, and
-// all but the "not sure" ones with what their reading rests on (their strips are kept apart).
-function makeRecords(count: number): HistoryRecord[] {
-  const span = 90 * 24 * 3600 * 1000;
+// Spread over the last `days` days, one in three still a date-time as in the run that saved it,
+// and all but the "not sure" ones with what their reading rests on (their strips are kept apart).
+function makeRecords(count: number, days = 90): HistoryRecord[] {
+  const span = days * 24 * 3600 * 1000;
   return Array.from({ length: count }, (_, index) => {
     const instant = new Date(now.getTime() - Math.floor(((index * 7919) % count) * (span / count)));
     const pregnant = ['true', 'false', 'not sure'][index % 3];
@@ -52,21 +54,35 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 };
 
+// Each run starts with the garbage of the ones before it collected, so that no run pays for
+// another's, nor for the bench's own preparations.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+/** The records of one size, and the text they are stored as. */
+type Input = { records: HistoryRecord[]; text: string };
+
+const input = (records: HistoryRecord[]): Input => ({ records, text: persistedText(records) });
+
 /** Median over RUNS of `measure`, the two sizes taking turns so that neither gets a warmer run. */
-async function sideBySide(measure: (records: HistoryRecord[]) => Promise<number> | number) {
-  const small = makeRecords(SMALL);
-  const large = makeRecords(LARGE);
-  await measure(small);
-  await measure(large);
+async function sideBySide(
+  measure: (input: Input) => Promise<number> | number,
+  small = input(makeRecords(SMALL)),
+  large = input(makeRecords(LARGE)),
+) {
   const times = { small: [] as number[], large: [] as number[] };
-  for (let run = 0; run < RUNS; run += 1) {
-    times.small.push(await measure(small));
-    times.large.push(await measure(large));
+  for (let run = -1; run < RUNS; run += 1) {
+    for (const [size, given] of [['small', small] as const, ['large', large] as const]) {
+      collectGarbage();
+      const elapsed = await measure(given);
+      // The first turn warms up.
+      if (run >= 0) times[size].push(elapsed);
+    }
   }
   return { small: median(times.small), large: median(times.large) };
 }
 
-function timeLists(records: HistoryRecord[]): number {
+function timeLists({ records }: Input): number {
   // Small inputs finish below the timer's grain: repeat until a few milliseconds have passed.
   let rounds = 0;
   const started = nowMs();
@@ -77,9 +93,12 @@ function timeLists(records: HistoryRecord[]): number {
   return (nowMs() - started) / rounds;
 }
 
-async function timeFirstPage(records: HistoryRecord[]): Promise<number> {
-  const { store } = await restoredStore(persistedText(records));
+async function timeFirstPage({ text }: Input): Promise<number> {
+  const { store, persistor } = await restoredStore(text);
+  // What follows a restore (redux-persist's first save) is done before the clock starts.
+  await persistor.flush();
   const tree = createElement(HistoryUnderTest, { store, clock });
+  collectGarbage();
   const started = nowMs();
   render(tree);
   const elapsed = nowMs() - started;
@@ -111,13 +130,24 @@ async function restoredStore(text: string) {
   return history;
 }
 
-async function timeRestore(records: HistoryRecord[]): Promise<number> {
-  const text = persistedText(records);
+/** The restore until the gate opens or, with `andSave`, until the save that follows it is done. */
+function timeRestore(andSave: boolean) {
+  return async ({ records, text }: Input): Promise<number> => {
+    const started = nowMs();
+    const { store, persistor } = await restoredStore(text);
+    const restored = nowMs();
+    await persistor.flush();
+    const saved = nowMs();
+    if (store.getState().record.length !== records.length) throw new Error('Restored too few');
+    return (andSave ? saved : restored) - started;
+  };
+}
+
+/** What the restore cannot go below: the stored text's two levels of JSON parsed. */
+function timeParse({ text }: Input): number {
   const started = nowMs();
-  const { store } = await restoredStore(text);
-  const elapsed = nowMs() - started;
-  if (store.getState().record.length !== records.length) throw new Error('Restored too few');
-  return elapsed;
+  JSON.parse(JSON.parse(text).record);
+  return nowMs() - started;
 }
 
 const ms = (value: number) =>
@@ -135,5 +165,17 @@ it('measures the history at 10,000 records', async () => {
   process.stdout.write(`\nmedians over ${RUNS} runs (jest-expo ios, React development build)\n`);
   report('three period lists', await sideBySide(timeLists));
   report('History first page drawn', await sideBySide(timeFirstPage));
-  report('restore persisted list', await sideBySide(timeRestore));
+  // Above, 100 records over 90 days put 3 cards on the first page and 10,000 put 10; here both
+  // sizes hold 10 records a day, so that the first page shows 10 cards at either size.
+  report(
+    'History first page, 10 cards at both sizes',
+    await sideBySide(
+      timeFirstPage,
+      input(makeRecords(SMALL, SMALL / 10)),
+      input(makeRecords(LARGE, LARGE / 10)),
+    ),
+  );
+  report('restore persisted list', await sideBySide(timeRestore(false)));
+  report('restore and the save after it', await sideBySide(timeRestore(true)));
+  report('parsing the stored JSON alone', await sideBySide(timeParse));
 });
