@@ -41,9 +41,10 @@ type ReadState = { state: StoredState; badRecords: unknown[]; texts: Record<stri
 
 /**
  * Keeps the records the history can list and delete (an object with a text `id` and a readable
- * date) in order; the others and repeated ids are set apart. The kept ones are frozen, as the
- * reducer's own records are: the development build's mutation check then passes over them
- * instead of walking 10,000 records at every action.
+ * date) in order; the others and repeated ids are set apart. The kept list is frozen, as the
+ * reducer's own lists are: the development build's mutation check then passes over it instead of
+ * walking 10,000 records at every action, and the reducer's first change does not freeze every
+ * record it holds.
  */
 function partitionRecords(items: unknown[]): { records: HistoryRecord[]; badRecords: unknown[] } {
   const records: HistoryRecord[] = [];
@@ -59,7 +60,7 @@ function partitionRecords(items: unknown[]): { records: HistoryRecord[]; badReco
     const record = item as HistoryRecord;
     ids.add(record.id);
     times[records.length] = time;
-    records.push(Object.freeze(record));
+    records.push(record);
   }
   Object.freeze(records);
   knowRecordTimes(records, times.subarray(0, records.length));
