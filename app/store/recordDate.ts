@@ -46,17 +46,17 @@ export function recordInstant(date: unknown): Date | null {
 }
 
 // Lists are never changed in place, so their dates are read once per list: the restored list's at
-// the restore, which checks every one, and not again by the History's first page. Kept per list,
-// not per record: a restore would otherwise fill 10,000 entries.
-const listTimes = new WeakMap<readonly object[], Float64Array>();
+// the restore, which checks every one, and a period's as it is picked out of the whole list. Kept
+// per list, not per record: a restore would otherwise fill 10,000 entries.
+const listTimes = new WeakMap<readonly object[], ArrayLike<number>>();
 
 /** Hands over the instants of a list whose dates have just been read, in its order. */
-export function knowRecordTimes(records: readonly object[], times: Float64Array): void {
+export function knowRecordTimes(records: readonly object[], times: ArrayLike<number>): void {
   listTimes.set(records, times);
 }
 
 /** The instants of the records in milliseconds, in their order; NaN where a date is unreadable. */
-export function recordTimes(records: readonly { date?: unknown }[]): Float64Array {
+export function recordTimes(records: readonly { date?: unknown }[]): ArrayLike<number> {
   let times = listTimes.get(records);
   if (!times) {
     times = Float64Array.from(records, (record) => dateTime(record.date) ?? Number.NaN);

@@ -1,6 +1,6 @@
 import { subDays } from 'date-fns/subDays';
 import type { HistoryRecord } from '@/store/cartSlice';
-import { recordTimes } from '@/store/recordDate';
+import { knowRecordTimes, recordTimes } from '@/store/recordDate';
 import { getEndOfWeek, getStartOfWeek } from './weekBounds';
 
 export type HistoryTabKey = 'thisWeek' | 'lastWeek' | 'lastMonth';
@@ -20,14 +20,23 @@ export function computeHistoryLists(records: readonly HistoryRecord[], now: Date
   const lastEnd = getEndOfWeek(dayBefore).getTime();
 
   const lists: HistoryLists = { thisWeek: [], lastWeek: [], lastMonth: [] };
+  const listTimes: Record<HistoryTabKey, number[]> = { thisWeek: [], lastWeek: [], lastMonth: [] };
+  const add = (key: HistoryTabKey, record: HistoryRecord, time: number) => {
+    lists[key].push(record);
+    listTimes[key].push(time);
+  };
   const times = recordTimes(records);
   records.forEach((record, index) => {
     // NaN, an unreadable date, is in no range.
-    const instant = times[index]!;
-    if (instant >= start && instant <= end) lists.thisWeek.push(record);
-    if (instant >= lastStart && instant <= lastEnd) lists.lastWeek.push(record);
-    if (instant < start) lists.lastMonth.push(record);
+    const time = times[index]!;
+    if (time >= start && time <= end) add('thisWeek', record, time);
+    if (time >= lastStart && time <= lastEnd) add('lastWeek', record, time);
+    if (time < start) add('lastMonth', record, time);
   });
+  // Each period's instants go with it, for the sorting that draws it.
+  for (const key of Object.keys(lists) as HistoryTabKey[]) {
+    knowRecordTimes(lists[key], listTimes[key]);
+  }
   return lists;
 }
 
