@@ -6,6 +6,9 @@
 // what the analytics sink and the upload route let one client do.
 //   npx tsx bench/underLoad.ts
 //   BENCH_REPO=/path/to/checkout   measures that checkout's servers instead (an older commit)
+// With `checks`, only the checks a second under load (bench/checksUnderLoad.ts), of the
+// checkouts named after it (an older commit, say) and then of this one, side by side:
+//   npx tsx bench/underLoad.ts checks [/path/to/other/checkout ...]
 import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
@@ -21,6 +24,7 @@ import {
   trickleBody,
 } from '../server/testing/hostileClients';
 import { renderScene } from '../synthetic/scenes/render';
+import { checksUnderLoad } from './checksUnderLoad';
 import { randomScene } from '../synthetic/scenes/scene';
 import { memory, type Process, repoRoot, startBackend, startServer } from './backendProcess';
 
@@ -317,7 +321,11 @@ async function main(): Promise<void> {
   });
 }
 
-main().catch((error: unknown) => {
+const [mode, ...others] = process.argv.slice(2);
+(mode === 'checks'
+  ? checksUnderLoad([...others.map((other) => path.resolve(other)), repo])
+  : main()
+).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

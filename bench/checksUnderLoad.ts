@@ -1,0 +1,167 @@
+// Checks a second that the backend answers to 8 clients with 1080 px pictures, against what its
+// 4 reader threads could read alone, and the wait of another request meanwhile. Each round runs
+// the readers alone, then each checkout's backend, in turn, so that a busy machine weighs on all
+// alike; the figures are medians over the rounds.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { renderScene } from '../synthetic/scenes/render';
+import { randomScene } from '../synthetic/scenes/scene';
+import { startBackend } from './backendProcess';
+
+const CLIENTS = 8;
+const READER_THREADS = 4;
+const WINDOW_MS = 8000;
+const PROBE_PAUSE_MS = 5;
+
+type ReaderPool = ((png: Buffer) => Promise<unknown>) & { close(): Promise<void> };
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+
+/** Runs `work` from `clients` loops at once for the window; how many finished a second. */
+async function rate(clients: number, work: (client: number) => Promise<unknown>) {
+  const until = performance.now() + WINDOW_MS;
+  let done = 0;
+  await Promise.all(
+    [...Array(clients)].map(async (_, client) => {
+      while (performance.now() < until) {
+        await work(client);
+        if (performance.now() <= until) done += 1;
+      }
+    }),
+  );
+  return done / (WINDOW_MS / 1000);
+}
+
+/** The checkout's reader pool, fed in this process with no HTTP and no storage in between. */
+async function readerLimit(repo: string, pictures: Buffer[]) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { createWorkerJudge } = require(path.join(repo, 'server/reader/workerJudge')) as {
+    createWorkerJudge(options: { threads: number }): ReaderPool;
+  };
+  const one = createWorkerJudge({ threads: 1 });
+  const pool = createWorkerJudge({ threads: READER_THREADS });
+  try {
+    await Promise.all(pictures.map((png) => one(png)));
+    await Promise.all(pictures.map((png) => pool(png)));
+    const single = await rate(1, (k) => one(pictures[k % pictures.length]!));
+    let turn = 0;
+    const pooled = await rate(CLIENTS, () => pool(pictures[turn++ % pictures.length]!));
+    return { single, pooled };
+  } finally {
+    await Promise.all([one.close(), pool.close()]);
+  }
+}
+
+type Client = { url: string; auth: Record<string, string> };
+
+async function signIn(url: string): Promise<Client> {
+  const reply = await fetch(`${url}/api/auth/anonymous`, { method: 'POST' });
+  const { token } = (await reply.json()) as { token: string };
+  return { url, auth: { authorization: `Bearer ${token}` } };
+}
+
+async function send(url: string, init: RequestInit, expected: number): Promise<Response> {
+  const reply = await fetch(url, init);
+  if (reply.status !== expected) {
+    throw new Error(`${init.method ?? 'GET'} ${url}: ${reply.status} ${await reply.text()}`);
+  }
+  return reply;
+}
+
+/** One check as the app makes it: upload, download URL, analysis, delete. */
+async function check({ url, auth }: Client, png: Buffer): Promise<void> {
+  const file = `${url}/api/files/userImages/${crypto.randomUUID()}`;
+  await (await send(file, { method: 'PUT', headers: auth, body: new Uint8Array(png) }, 201)).text();
+  const link = await send(`${file}/downloadUrl`, { headers: auth }, 200);
+  const { url: imageUrl } = (await link.json()) as { url: string };
+  const body = JSON.stringify({ image_url: imageUrl });
+  const headers = { 'content-type': 'application/json' };
+  await (await send(`${url}/analysis`, { method: 'POST', headers, body }, 200)).json();
+  await (await send(file, { method: 'DELETE', headers: auth }, 204)).arrayBuffer();
+}
+
+/** The rules read of the app's start, asked again and again until `stop` resolves. */
+async function probe({ url, auth }: Client, stop: Promise<unknown>): Promise<number[]> {
+  let stopped = false;
+  void stop.then(() => (stopped = true));
+  const waits: number[] = [];
+  while (!stopped) {
+    const at = performance.now();
+    await (
+      await send(
+        `${url}/api/documents/applicationRules/mirelleRulesDefault1`,
+        { headers: auth },
+        200,
+      )
+    ).text();
+    waits.push(performance.now() - at);
+    await new Promise((resolve) => setTimeout(resolve, PROBE_PAUSE_MS));
+  }
+  return waits;
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function backendRound(repo: string, pictures: Buffer[]) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelle-checks-'));
+  const backend = await startBackend(dataDir, { MIRELLE_UPLOADS_PER_MINUTE: '0' }, repo);
+  try {
+    const clients = await Promise.all([...Array(CLIENTS)].map(() => signIn(backend.url)));
+    const watcher = await signIn(backend.url);
+    // Loads the readers' networks before anything is timed.
+    await Promise.all(clients.map((client, k) => check(client, pictures[k % pictures.length]!)));
+    const atRest = await probe(watcher, pause(2000));
+    let turn = 0;
+    const load = rate(CLIENTS, (k) => check(clients[k]!, pictures[turn++ % pictures.length]!));
+    const during = await probe(watcher, load);
+    return { checks: await load, atRest: median(atRest), during: median(during) };
+  } finally {
+    backend.child.kill();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** Prints the figures of each checkout in `repos`, measured in `rounds` alternating rounds. */
+export async function checksUnderLoad(repos: string[], rounds = 3): Promise<void> {
+  const pictures = await Promise.all(
+    [3, 11, 27, 42].map(async (seed) =>
+      renderScene(randomScene(seed, { size: 1080, band: 'clear', difficulty: 'moderate' })),
+    ),
+  );
+  const sizes = pictures.map((png) => Math.round(png.length / 1024));
+  console.log(`Pictures of 1080 px: ${sizes.join(', ')} KiB; ${os.availableParallelism()} CPUs`);
+  const limits: { single: number; pooled: number }[] = [];
+  const rows = repos.map(() => [] as Awaited<ReturnType<typeof backendRound>>[]);
+  for (let round = 0; round < rounds; round += 1) {
+    console.log(`Round ${round + 1} of ${rounds}; load average ${os.loadavg()[0]!.toFixed(1)}`);
+    limits.push(await readerLimit(repos[0]!, pictures));
+    for (const [k, repo] of repos.entries()) rows[k]!.push(await backendRound(repo, pictures));
+  }
+  const single = median(limits.map((limit) => limit.single));
+  const pooled = median(limits.map((limit) => limit.pooled));
+  console.log(
+    `Reader alone: ${single.toFixed(1)} readings/s on one thread (${READER_THREADS} × that = ` +
+      `${(READER_THREADS * single).toFixed(1)}/s), ${pooled.toFixed(1)}/s on ${READER_THREADS} threads`,
+  );
+  const base = rows[0]!;
+  console.table(
+    repos.map((repo, k) => {
+      const checks = median(rows[k]!.map((row) => row.checks));
+      const atRest = median(rows[k]!.map((row) => row.atRest));
+      const during = median(rows[k]!.map((row) => row.during));
+      return {
+        checkout: repo,
+        'checks/s': checks.toFixed(1),
+        [`of ${READER_THREADS} × one thread`]: (checks / (READER_THREADS * single)).toFixed(2),
+        [`of ${READER_THREADS} threads alone`]: (checks / pooled).toFixed(2),
+        'other p50 at rest, ms': atRest.toFixed(1),
+        'other p50 under load, ms': during.toFixed(1),
+        'checks/s vs the first': (checks / median(base.map((row) => row.checks))).toFixed(2),
+      };
+    }),
+  );
+}
