@@ -140,18 +140,23 @@ describe('the analysis endpoint', () => {
     expect([(await second).status, (await third).status]).toEqual([200, 200]);
   });
 
-  it('answers a picture it cannot fetch with 502, and logs why without the address', async () => {
-    // The public address points at a port where nothing listens.
+  it.each([
+    ['a wrong token', (link: string) => link.replace(/token=[^&]+/, 'token=wrong')],
+    [
+      'a picture it does not hold',
+      (link: string) => link.replace(/[0-9a-f-]{36}\?/, '2f1e0d9c-8b7a-4968-a574-3e2d1c0b9a8f?'),
+    ],
+  ])('answers %s with 502, and logs why without the address', async (_case, spoil) => {
     const logged: string[] = [];
     server = await start({
-      publicUrl: 'http://127.0.0.1:9',
+      judge: async () => ({ pregnant: 'true', confidence: 90, reason: 'Two lines' }),
       log: (message, error) => logged.push(`${message} ${error ?? ''}`),
     });
-    const reply = await analyse(server.url, 'http://127.0.0.1:9/download/userImages/x?token=t');
+    const reply = await analyse(server.url, spoil(await uploadAndLink(server.url, png())));
     expect(reply.status).toBe(502);
     expect(await reply.text()).toBe('The picture could not be downloaded for checking.');
-    expect(logged).toEqual([expect.stringMatching(/^The picture could not be fetched: bad port/)]);
-    expect(logged.join()).not.toMatch(/127\.0\.0\.1|token/);
+    expect(logged).toEqual([expect.stringMatching(/^The picture could not be fetched: no stored/)]);
+    expect(logged.join()).not.toMatch(/127\.0\.0\.1|token|[0-9a-f]{8}-/);
   });
 });
 

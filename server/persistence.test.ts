@@ -68,7 +68,7 @@ describe('the data folder', () => {
     expect(Buffer.from(await (await fetch(moved)).arrayBuffer())).toEqual(png(300));
   });
 
-  it('keeps the pictures of a data folder from before each upload had a file of its own', () => {
+  it('keeps the pictures of a data folder from before each upload had a file of its own', async () => {
     const dataDir = path.join(root, 'data');
     const name = '2a3b4c5d-6e7f-4a8b-9c0d-1e2f3a4b5c6d';
     fs.mkdirSync(path.join(dataDir, 'files'), { recursive: true });
@@ -89,7 +89,7 @@ describe('the data folder', () => {
     try {
       expect(store.filePath(name)).toBe(path.join(dataDir, 'files', `${name}.png`));
       expect(fs.readdirSync(path.join(dataDir, 'files'))).toEqual([`${name}.png`]);
-      store.putFile(name, 'u1', png(90));
+      await store.putFile(name, 'u1', png(90));
       expect(fs.readFileSync(store.filePath(name)!)).toEqual(png(90));
       expect(fs.readdirSync(path.join(dataDir, 'files'))).toHaveLength(1);
     } finally {
@@ -97,7 +97,7 @@ describe('the data folder', () => {
     }
   });
 
-  it('keeps an upload in progress when another process opens the store, as the rules script does', () => {
+  it('keeps an upload in progress when another process opens the store, as the rules script does', async () => {
     const dataDir = path.join(root, 'data');
     const name = '7b6a5948-3726-4154-a3b2-c1d0e9f8a7b6';
     const store = new Store(dataDir, {
@@ -107,7 +107,7 @@ describe('the data folder', () => {
     });
     try {
       const { uid } = store.createSession();
-      store.putFile(name, uid, png(150));
+      await store.putFile(name, uid, png(150));
       expect(fs.readFileSync(store.filePath(name)!)).toEqual(png(150));
     } finally {
       store.close();
@@ -151,7 +151,7 @@ describe('the data folder', () => {
   });
 
   describe('the sweep', () => {
-    it('deletes a batch of rows per step, pictures first, then old events, and keeps young ones', () => {
+    it('deletes a batch of rows per step, pictures first, then old events, and keeps young ones', async () => {
       const dataDir = path.join(root, 'data');
       const store = new Store(dataDir, { now: () => Date.parse(old) + 31 * day });
       try {
@@ -159,7 +159,7 @@ describe('the data folder', () => {
         store.recordEvents('track', [{ event: 'ResultSaved', properties: {} }]);
         const steps = [];
         for (let more = true; more; ) {
-          const step = store.sweepStep({ pictureMs: 600_000, eventMs: 30 * day });
+          const step = await store.sweepStep({ pictureMs: 600_000, eventMs: 30 * day });
           steps.push(step.pictures.length);
           more = step.more;
         }
@@ -232,9 +232,7 @@ describe('the data folder', () => {
           syscall: 'unlink',
         },
       );
-      const rm = jest.spyOn(fs, 'rmSync').mockImplementationOnce(() => {
-        throw failure;
-      });
+      const rm = jest.spyOn(fs.promises, 'rm').mockRejectedValueOnce(failure);
       expect((await fetch(file, { method: 'DELETE', headers: bearer(token) })).status).toBe(204);
       rm.mockRestore();
       expect(logged).toEqual(['A picture file could not be removed: EACCES (unlink)']);

@@ -54,6 +54,11 @@ export type AnalysisPolicy = {
   /** The body's and the analysis's. */
   deadlines: Pick<Deadlines, 'bodyMs' | 'analysisMs'>;
   judge: Judge;
+  /**
+   * Reads a picture this server holds itself, or null when the address names none; without it
+   * the picture is fetched from its address.
+   */
+  storedPicture?: (imageUrl: string) => Promise<Buffer | null>;
   /** A scripted reply instead of the judge's (tests of the local backend). */
   override?: AnalysisOverride;
   log(message: string, error?: unknown): void;
@@ -80,6 +85,23 @@ function failureKind(error: unknown): string {
   return typeof kind === 'string' ? kind.replace(/\w+:\/\/\S*/g, '<address>') : 'unknown';
 }
 
+/** The picture at the address: read from this server's storage, or fetched. */
+async function loadPicture(
+  imageUrl: string,
+  policy: AnalysisPolicy,
+  signal: AbortSignal,
+): Promise<Buffer> {
+  if (!policy.storedPicture) return fetchPicture(imageUrl, policy, signal);
+  const stored = await policy.storedPicture(imageUrl);
+  if (!stored) throw unfetched(policy, 'no stored picture at that address');
+  return stored;
+}
+
+function unfetched(policy: AnalysisPolicy, detail: string): HttpError {
+  policy.log(`The picture could not be fetched: ${detail}`);
+  return new HttpError(502, analysisReplies.unfetched);
+}
+
 /** Reads the body as it arrives and gives up the moment it passes the limit. */
 async function fetchPicture(
   imageUrl: string,
@@ -87,10 +109,6 @@ async function fetchPicture(
   signal: AbortSignal,
 ): Promise<Buffer> {
   const limit = policy.maxImageBytes;
-  const unfetched = (detail: string) => {
-    policy.log(`The picture could not be fetched: ${detail}`);
-    return new HttpError(502, analysisReplies.unfetched);
-  };
   const tooLarge = () => {
     policy.log(`The fetched picture is larger than ${limit} bytes`);
     return new HttpError(502, analysisReplies.tooLarge);
@@ -102,12 +120,12 @@ async function fetchPicture(
       signal: AbortSignal.any([signal, AbortSignal.timeout(fetchTimeoutMs)]),
     });
   } catch (error) {
-    throw unfetched(failureKind(error));
+    throw unfetched(policy, failureKind(error));
   }
   const drop = () => response.body?.cancel().catch(() => {});
   if (response.status !== 200) {
     await drop();
-    throw unfetched(`status ${response.status}`);
+    throw unfetched(policy, `status ${response.status}`);
   }
   if (Number(response.headers.get('content-length')) > limit) {
     await drop();
@@ -122,7 +140,7 @@ async function fetchPicture(
     try {
       chunk = await reader.read();
     } catch (error) {
-      throw unfetched(failureKind(error));
+      throw unfetched(policy, failureKind(error));
     }
     if (chunk.done) break;
     size += chunk.value.length;
@@ -233,7 +251,7 @@ async function judge(
   signal: AbortSignal,
   language: ReasonLanguage,
 ): Promise<Answer> {
-  const png = await fetchPicture(imageUrl, policy, signal);
+  const png = await loadPicture(imageUrl, policy, signal);
   const scripted = await policy.override?.(png);
   if (scripted) return { status: scripted.status, text: scripted.body };
   let verdict: JudgeVerdict;

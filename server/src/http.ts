@@ -232,6 +232,9 @@ export function receiveBody(
   });
 }
 
+/** What one upload may hold in memory while its file is written. */
+const fileWriteBufferBytes = 1024 * 1024;
+
 /**
  * Streams the body into a new file, flushed to disk before this resolves with its size; on any
  * failure the file is removed. Holds no more than a few chunks in memory, whatever the size.
@@ -241,7 +244,12 @@ export async function receiveToFile(
   rules: BodyRules,
   file: string,
 ): Promise<number> {
-  const out = fs.createWriteStream(file, { flags: 'wx', flush: true });
+  // Chunks that arrive while a write is under way are written together, in fewer calls.
+  const out = fs.createWriteStream(file, {
+    flags: 'wx',
+    flush: true,
+    highWaterMark: fileWriteBufferBytes,
+  });
   const written = new Promise<void>((resolve, reject) => {
     out.on('close', resolve);
     out.on('error', reject);

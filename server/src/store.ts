@@ -105,13 +105,13 @@ type FileRow = {
 };
 
 /** Written and flushed before any row names it. */
-function writeDurably(file: string, bytes: Buffer): void {
-  const fd = fs.openSync(file, 'wx');
+async function writeDurably(file: string, bytes: Buffer): Promise<void> {
+  const handle = await fs.promises.open(file, 'wx');
   try {
-    fs.writeSync(fd, bytes);
-    fs.fsyncSync(fd);
+    await handle.writeFile(bytes);
+    await handle.sync();
   } finally {
-    fs.closeSync(fd);
+    await handle.close();
   }
 }
 
@@ -131,6 +131,7 @@ export class Store {
   private readonly downloadTokenLifetimeMs: number;
   private readonly onFileStep: (step: FileStep) => void;
   private readonly log: (message: string) => void;
+  private readonly statements = new Map<string, Database.Statement>();
 
   constructor(
     readonly dataDir: string,
@@ -178,6 +179,16 @@ export class Store {
     }
   }
 
+  /** Prepared once per text: preparing costs more than most of the queries it serves. */
+  private sql(text: string): Database.Statement {
+    let statement = this.statements.get(text);
+    if (!statement) {
+      statement = this.db.prepare(text);
+      this.statements.set(text, statement);
+    }
+    return statement;
+  }
+
   /**
    * A write transaction that takes the write lock at its start (BEGIN IMMEDIATE): under another
    * process's write it then waits out the busy timeout, where one that read first would fail at
@@ -187,10 +198,13 @@ export class Store {
     return this.db.transaction(work).immediate();
   }
 
-  /** A file that no row names any more; one that cannot go now goes at the next start. */
-  private removeFile(storedAs: string): void {
+  /**
+   * A file that no row names any more, removed off the main thread; one that cannot go now goes
+   * at the next start.
+   */
+  private async removeFile(storedAs: string): Promise<void> {
     try {
-      fs.rmSync(path.join(this.filesDir, storedAs), { force: true });
+      await fs.promises.rm(path.join(this.filesDir, storedAs), { force: true });
     } catch (error) {
       this.log(`A picture file could not be removed: ${String(loggable(error))}`);
     }
@@ -214,37 +228,39 @@ export class Store {
     const token = newToken();
     const at = this.now();
     this.write(() => {
-      this.db.prepare('INSERT INTO users (uid, created_at) VALUES (?, ?)').run(uid, at);
-      this.db
-        .prepare('INSERT INTO sessions (token_hash, uid, created_at) VALUES (?, ?, ?)')
-        .run(hashToken(token), uid, at);
+      this.sql('INSERT INTO users (uid, created_at) VALUES (?, ?)').run(uid, at);
+      this.sql('INSERT INTO sessions (token_hash, uid, created_at) VALUES (?, ?, ?)').run(
+        hashToken(token),
+        uid,
+        at,
+      );
     });
     return { uid, token };
   }
 
   /** The session's user, unless the token is unknown or has outlived the session lifetime. */
   uidForToken(token: string): string | null {
-    const row = this.db
-      .prepare('SELECT uid FROM sessions WHERE token_hash = ? AND created_at >= ?')
-      .get(hashToken(token), this.ago(this.sessionLifetimeMs)) as { uid: string } | undefined;
+    const row = this.sql('SELECT uid FROM sessions WHERE token_hash = ? AND created_at >= ?').get(
+      hashToken(token),
+      this.ago(this.sessionLifetimeMs),
+    ) as { uid: string } | undefined;
     return row?.uid ?? null;
   }
 
   getDocument(collection: string, id: string): DocumentData | null {
-    const row = this.db
-      .prepare('SELECT data FROM documents WHERE collection = ? AND id = ?')
-      .get(collection, id) as { data: string } | undefined;
+    const row = this.sql('SELECT data FROM documents WHERE collection = ? AND id = ?').get(
+      collection,
+      id,
+    ) as { data: string } | undefined;
     return row ? (JSON.parse(row.data) as DocumentData) : null;
   }
 
   /** Replaces the whole document. */
   setDocument(collection: string, id: string, data: DocumentData): void {
-    this.db
-      .prepare(
-        `INSERT INTO documents (collection, id, data, updated_at) VALUES (?, ?, ?, ?)
+    this.sql(
+      `INSERT INTO documents (collection, id, data, updated_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
-      )
-      .run(collection, id, JSON.stringify(data), this.now());
+    ).run(collection, id, JSON.stringify(data), this.now());
   }
 
   /**
@@ -267,29 +283,25 @@ export class Store {
 
   /** Creates the document unless it exists; true when it was created. */
   seedDocument(collection: string, id: string, data: DocumentData): boolean {
-    const result = this.db
-      .prepare(
-        'INSERT OR IGNORE INTO documents (collection, id, data, updated_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(collection, id, JSON.stringify(data), this.now());
+    const result = this.sql(
+      'INSERT OR IGNORE INTO documents (collection, id, data, updated_at) VALUES (?, ?, ?, ?)',
+    ).run(collection, id, JSON.stringify(data), this.now());
     return result.changes > 0;
   }
 
   getFile(name: string): StoredFile | null {
-    const row = this.db.prepare('SELECT * FROM files WHERE name = ?').get(name) as
-      | FileRow
-      | undefined;
+    const row = this.sql('SELECT * FROM files WHERE name = ?').get(name) as FileRow | undefined;
     return row ? toFile(row) : null;
   }
 
   files(): StoredFile[] {
-    const rows = this.db.prepare('SELECT * FROM files ORDER BY name').all() as FileRow[];
+    const rows = this.sql('SELECT * FROM files ORDER BY name').all() as FileRow[];
     return rows.map(toFile);
   }
 
   /** Where the object's bytes are, or null when there is no such object. */
   filePath(name: string): string | null {
-    const row = this.db.prepare('SELECT stored_as FROM files WHERE name = ?').get(name) as
+    const row = this.sql('SELECT stored_as FROM files WHERE name = ?').get(name) as
       | { stored_as: string }
       | undefined;
     return row ? path.join(this.filesDir, row.stored_as) : null;
@@ -297,7 +309,7 @@ export class Store {
 
   /** How many pictures the user holds now. */
   countFiles(owner: string): number {
-    const row = this.db.prepare('SELECT COUNT(*) AS n FROM files WHERE owner_uid = ?').get(owner);
+    const row = this.sql('SELECT COUNT(*) AS n FROM files WHERE owner_uid = ?').get(owner);
     return (row as { n: number }).n;
   }
 
@@ -314,53 +326,51 @@ export class Store {
    * file the object's; a crash on either side of it leaves one whole object and a file that no
    * row names, which the next start removes. On any refusal the file is removed.
    */
-  commitUpload(
+  async commitUpload(
     name: string,
     owner: string,
     { storedAs, size }: { storedAs: string; size: number },
     maxPerOwner = Infinity,
-  ): void {
+  ): Promise<void> {
     this.onFileStep('upload written');
     let replaced: string | undefined;
     try {
       replaced = this.write(() => {
-        const existing = this.db.prepare('SELECT * FROM files WHERE name = ?').get(name) as
+        const existing = this.sql('SELECT * FROM files WHERE name = ?').get(name) as
           | FileRow
           | undefined;
         if (existing && existing.owner_uid !== owner) throw new NotOwnerError();
         if (!existing && this.countFiles(owner) >= maxPerOwner) throw new TooManyPicturesError();
-        this.db.prepare('DELETE FROM download_tokens WHERE name = ?').run(name);
-        this.db
-          .prepare(
-            `INSERT INTO files (name, owner_uid, size, created_at, stored_as) VALUES (?, ?, ?, ?, ?)
-             ON CONFLICT (name) DO UPDATE SET
-               size = excluded.size, created_at = excluded.created_at, stored_as = excluded.stored_as`,
-          )
-          .run(name, owner, size, this.now(), storedAs);
+        this.sql('DELETE FROM download_tokens WHERE name = ?').run(name);
+        this.sql(
+          `INSERT INTO files (name, owner_uid, size, created_at, stored_as) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (name) DO UPDATE SET
+             size = excluded.size, created_at = excluded.created_at, stored_as = excluded.stored_as`,
+        ).run(name, owner, size, this.now(), storedAs);
         return existing?.stored_as;
       });
     } catch (error) {
-      this.removeFile(storedAs);
+      await this.removeFile(storedAs);
       throw error;
     }
     this.onFileStep('upload committed');
-    if (replaced) this.removeFile(replaced);
+    if (replaced) await this.removeFile(replaced);
   }
 
   /** Stores the bytes under `name` for `owner` at once; see commitUpload. */
-  putFile(name: string, owner: string, bytes: Buffer): void {
+  async putFile(name: string, owner: string, bytes: Buffer): Promise<void> {
     const target = this.uploadTarget(name);
-    writeDurably(target.file, bytes);
-    this.commitUpload(name, owner, { storedAs: target.storedAs, size: bytes.length });
+    await writeDurably(target.file, bytes);
+    await this.commitUpload(name, owner, { storedAs: target.storedAs, size: bytes.length });
   }
 
   /**
    * The rows go first, their tokens with them; the files after, so no row is left without one. A
    * file that cannot be removed is no failure of the delete: the next start removes it.
    */
-  deleteFiles(names: string[]): void {
-    const select = this.db.prepare('SELECT stored_as FROM files WHERE name = ?');
-    const remove = this.db.prepare('DELETE FROM files WHERE name = ?');
+  async deleteFiles(names: string[]): Promise<void> {
+    const select = this.sql('SELECT stored_as FROM files WHERE name = ?');
+    const remove = this.sql('DELETE FROM files WHERE name = ?');
     const storedAs = this.write(() =>
       names.flatMap((name) => {
         const row = select.get(name) as { stored_as: string } | undefined;
@@ -369,11 +379,11 @@ export class Store {
       }),
     );
     this.onFileStep('delete committed');
-    storedAs.forEach((file) => this.removeFile(file));
+    await Promise.all(storedAs.map((file) => this.removeFile(file)));
   }
 
-  deleteFile(name: string): void {
-    this.deleteFiles([name]);
+  deleteFile(name: string): Promise<void> {
+    return this.deleteFiles([name]);
   }
 
   /**
@@ -381,13 +391,13 @@ export class Store {
    * past its time (pictures, then download tokens, sessions and analytics events). Returns the
    * pictures deleted, and whether rows may be left for another step.
    */
-  sweepStep(retention: Retention): { pictures: string[]; more: boolean } {
-    const old = this.db
-      .prepare('SELECT name FROM files WHERE created_at < ? ORDER BY created_at LIMIT ?')
-      .all(this.ago(retention.pictureMs), sweepBatchRows) as { name: string }[];
+  async sweepStep(retention: Retention): Promise<{ pictures: string[]; more: boolean }> {
+    const old = this.sql(
+      'SELECT name FROM files WHERE created_at < ? ORDER BY created_at LIMIT ?',
+    ).all(this.ago(retention.pictureMs), sweepBatchRows) as { name: string }[];
     if (old.length > 0) {
       const pictures = old.map((row) => row.name);
-      this.deleteFiles(pictures);
+      await this.deleteFiles(pictures);
       return { pictures, more: true };
     }
     const ages: [table: string, column: string, ms: number][] = [
@@ -396,12 +406,10 @@ export class Store {
       ['events', 'received_at', retention.eventMs],
     ];
     for (const [table, column, ms] of ages) {
-      const { changes } = this.db
-        .prepare(
-          `DELETE FROM ${table} WHERE rowid IN
-             (SELECT rowid FROM ${table} WHERE ${column} < ? LIMIT ?)`,
-        )
-        .run(this.ago(ms), sweepBatchRows);
+      const { changes } = this.sql(
+        `DELETE FROM ${table} WHERE rowid IN
+           (SELECT rowid FROM ${table} WHERE ${column} < ? LIMIT ?)`,
+      ).run(this.ago(ms), sweepBatchRows);
       if (changes > 0) return { pictures: [], more: true };
     }
     return { pictures: [], more: false };
@@ -410,24 +418,24 @@ export class Store {
   /** A new download token for the object; earlier ones stay valid until it is replaced or they expire. */
   issueDownloadToken(name: string): string {
     const token = newToken();
-    this.db
-      .prepare('INSERT INTO download_tokens (token_hash, name, created_at) VALUES (?, ?, ?)')
-      .run(hashToken(token), name, this.now());
+    this.sql('INSERT INTO download_tokens (token_hash, name, created_at) VALUES (?, ?, ?)').run(
+      hashToken(token),
+      name,
+      this.now(),
+    );
     return token;
   }
 
   /** True for a token issued for this object within the download token lifetime. */
   isDownloadToken(name: string, token: string): boolean {
-    const row = this.db
-      .prepare(
-        'SELECT 1 FROM download_tokens WHERE token_hash = ? AND name = ? AND created_at >= ?',
-      )
-      .get(hashToken(token), name, this.ago(this.downloadTokenLifetimeMs));
+    const row = this.sql(
+      'SELECT 1 FROM download_tokens WHERE token_hash = ? AND name = ? AND created_at >= ?',
+    ).get(hashToken(token), name, this.ago(this.downloadTokenLifetimeMs));
     return row !== undefined;
   }
 
   recordEvents(kind: string, events: NewEvent[]): void {
-    const insert = this.db.prepare(
+    const insert = this.sql(
       'INSERT INTO events (kind, event, properties, received_at) VALUES (?, ?, ?, ?)',
     );
     const at = this.now();
@@ -439,9 +447,11 @@ export class Store {
   }
 
   events(): RecordedEvent[] {
-    const rows = this.db
-      .prepare('SELECT kind, event, properties FROM events ORDER BY id')
-      .all() as { kind: string; event: string | null; properties: string }[];
+    const rows = this.sql('SELECT kind, event, properties FROM events ORDER BY id').all() as {
+      kind: string;
+      event: string | null;
+      properties: string;
+    }[];
     return rows.map((row) => ({ ...row, properties: JSON.parse(row.properties) as unknown }));
   }
 }

@@ -26,7 +26,7 @@ export function createSweeper(
   const sweepAll = async () => {
     const pictures: string[] = [];
     for (let more = true; more && !stopped; ) {
-      const step = store.sweepStep(retention);
+      const step = await store.sweepStep(retention);
       pictures.push(...step.pictures);
       more = step.more;
       await new Promise((resolve) => setImmediate(resolve));

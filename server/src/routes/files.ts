@@ -63,7 +63,12 @@ export async function uploadFile(ctx: RequestContext, params: string[]): Promise
     target.file,
   );
   try {
-    ctx.store.commitUpload(name, uid, { storedAs: target.storedAs, size }, ctx.maxPicturesPerUser);
+    await ctx.store.commitUpload(
+      name,
+      uid,
+      { storedAs: target.storedAs, size },
+      ctx.maxPicturesPerUser,
+    );
   } catch (error) {
     // Another upload of this name, or of this user, came in while these bytes arrived.
     if (error instanceof NotOwnerError) throw notOwner();
@@ -86,24 +91,35 @@ export async function deleteFile(ctx: RequestContext, params: string[]): Promise
   const uid = requireUser(ctx);
   const name = nameFrom(params);
   ownFile(ctx, name, uid);
-  ctx.store.deleteFile(name);
+  await ctx.store.deleteFile(name);
   ctx.res.writeHead(204, { 'Cache-Control': 'no-store' });
   ctx.res.end();
 }
 
+/**
+ * The object's bytes when the token is one of its download tokens, or null: a wrong or expired
+ * token reads as a missing object.
+ */
+export async function downloadable(
+  { store }: Pick<RequestContext, 'store'>,
+  rawName: string,
+  token: string | null,
+): Promise<Buffer | null> {
+  const name = objectName(rawName);
+  const file = name && token && store.isDownloadToken(name, token) ? store.filePath(name) : null;
+  if (!file) return null;
+  try {
+    return await fs.promises.readFile(file);
+  } catch {
+    // Deleted meanwhile.
+    return null;
+  }
+}
+
 /** What the analysis service fetches: no sign-in, the download token instead. */
 export async function download(ctx: RequestContext, params: string[]): Promise<void> {
-  const name = nameFrom(params);
-  // A wrong or expired token reads as a missing file too.
-  const token = ctx.query.get('token');
-  const file = token && ctx.store.isDownloadToken(name, token) ? ctx.store.filePath(name) : null;
-  if (!file) throw noSuchFile();
-  let bytes: Buffer;
-  try {
-    bytes = await fs.promises.readFile(file);
-  } catch {
-    throw noSuchFile();
-  }
+  const bytes = await downloadable(ctx, nameFrom(params), ctx.query.get('token'));
+  if (!bytes) throw noSuchFile();
   ctx.res.writeHead(200, {
     'Content-Type': 'image/png',
     'Content-Length': bytes.length,
