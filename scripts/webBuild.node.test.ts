@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildIsCurrent, inputsHash, stampName } from './webBuild';
+import zlib from 'node:zlib';
+import { buildIsCurrent, inputsHash, precompress, stampName } from './webBuild';
 
 let root: string;
 
@@ -70,5 +71,34 @@ describe('whether the build in the folder can be used as it is', () => {
     if (index) fs.writeFileSync(path.join(dist, 'index.html'), '<html></html>');
     if (stamp) fs.writeFileSync(path.join(dist, stampName), `${stamp}\n`);
     expect(buildIsCurrent(dist, 'abc')).toBe(current);
+  });
+});
+
+describe('the compressed forms of the build', () => {
+  const script = 'export const app = "Mirelle";\n'.repeat(200);
+
+  it('are written beside the scripts of _expo/static, and decode to them', async () => {
+    write('dist/_expo/static/js/web/index-0a1b.js', script);
+    write('dist/_expo/static/css/app-2c3d.css', 'body { margin: 0 }');
+    write('dist/_expo/static/media/logo-4e5f.png', 'not text');
+    write('dist/index.html', '<html></html>');
+    expect(await precompress(path.join(root, 'dist'))).toBe(4);
+    const js = path.join(root, 'dist/_expo/static/js/web/index-0a1b.js');
+    expect(zlib.brotliDecompressSync(fs.readFileSync(`${js}.br`)).toString()).toBe(script);
+    expect(zlib.gunzipSync(fs.readFileSync(`${js}.gz`)).toString()).toBe(script);
+    expect(fs.readFileSync(`${js}.br`).length).toBeLessThan(script.length / 10);
+    // Pictures are compressed already; index.html keeps its name across builds.
+    const written = (file: string) => fs.existsSync(path.join(root, 'dist', file));
+    expect(['_expo/static/media/logo-4e5f.png.br', 'index.html.br'].some(written)).toBe(false);
+  });
+
+  it('are kept once there, as the names they sit beside are names of their content', async () => {
+    write('dist/_expo/static/js/web/index-0a1b.js', script);
+    write('dist/_expo/static/js/web/index-0a1b.js.br', 'kept');
+    expect(await precompress(path.join(root, 'dist'))).toBe(1);
+    expect(
+      fs.readFileSync(path.join(root, 'dist/_expo/static/js/web/index-0a1b.js.br'), 'utf8'),
+    ).toBe('kept');
+    expect(await precompress(path.join(root, 'dist'))).toBe(0);
   });
 });

@@ -4,6 +4,9 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+import { compressible, type Precompressed, precompressed } from '../server/src/contentEncoding';
 
 const repoRoot = path.join(__dirname, '..');
 
@@ -61,19 +64,67 @@ export function buildIsCurrent(outputDir: string, hash: string): boolean {
   return fs.readFileSync(stamp, 'utf8').trim() === hash;
 }
 
-function main() {
+const compressors: Record<Precompressed['encoding'], (bytes: Buffer) => Promise<Buffer>> = {
+  br: (bytes) =>
+    promisify(zlib.brotliCompress)(bytes, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }),
+  gzip: (bytes) => promisify(zlib.gzip)(bytes, { level: zlib.constants.Z_BEST_COMPRESSION }),
+};
+
+/**
+ * Writes the brotli and gzip forms beside each text file of the build's `_expo/static`, which the
+ * backend sends to browsers that take them. Those files are named by their content, so a form
+ * already there is never stale and is kept; each is written whole under its name or not at all.
+ */
+export async function precompress(outputDir: string): Promise<number> {
+  const folder = path.join('_expo', 'static');
+  if (!fs.existsSync(path.join(outputDir, folder))) return 0;
+  const endings = precompressed.map((form) => form.ending);
+  const texts = filesUnder(outputDir, folder).filter(
+    (file) => compressible.test(file) && !endings.some((ending) => file.endsWith(ending)),
+  );
+  const written = await Promise.all(
+    texts.flatMap((file) =>
+      precompressed.map(async ({ encoding, ending }) => {
+        const target = path.join(outputDir, file + ending);
+        if (fs.existsSync(target)) return 0;
+        const bytes = await compressors[encoding](
+          await fs.promises.readFile(path.join(outputDir, file)),
+        );
+        await fs.promises.writeFile(`${target}.partial`, bytes);
+        await fs.promises.rename(`${target}.partial`, target);
+        return 1;
+      }),
+    ),
+  );
+  return written.reduce<number>((sum, one) => sum + one, 0);
+}
+
+async function main() {
   const outputDir = path.join(repoRoot, 'dist');
   const hash = inputsHash(repoRoot, process.env);
   if (buildIsCurrent(outputDir, hash)) {
     console.log('The browser build in dist/ is up to date with its sources: using it as it is.');
-    return;
+  } else {
+    // No stamp survives a failed export to vouch for what it left behind.
+    fs.rmSync(path.join(outputDir, stampName), { force: true });
+    const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+    const exported = spawnSync(npm, ['run', 'export:web'], { cwd: repoRoot, stdio: 'inherit' });
+    if (exported.status !== 0) process.exit(exported.status ?? 1);
+    fs.writeFileSync(path.join(outputDir, stampName), `${hash}\n`);
   }
-  // No stamp survives a failed export to vouch for what it left behind.
-  fs.rmSync(path.join(outputDir, stampName), { force: true });
-  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const exported = spawnSync(npm, ['run', 'export:web'], { cwd: repoRoot, stdio: 'inherit' });
-  if (exported.status !== 0) process.exit(exported.status ?? 1);
-  fs.writeFileSync(path.join(outputDir, stampName), `${hash}\n`);
+  // A build exported by hand, or before its scripts were compressed, gets the missing forms.
+  const written = await precompress(outputDir);
+  if (written > 0) console.log(`Compressed the browser build's scripts: ${written} files.`);
 }
 
-if (require.main === module) main();
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

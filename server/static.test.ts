@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { raw, type Running, start, stop, tempDir } from './testing';
 
 const index = '<!doctype html><title>Mirelle</title>';
@@ -7,12 +8,18 @@ const secret = 'SECRET-OUTSIDE-THE-WEB-FOLDER';
 
 describe('the web build', () => {
   let server: Running;
+  let web: string;
+  const script = 'console.log("the app");'.repeat(50);
   beforeAll(async () => {
     const root = tempDir();
-    const web = path.join(root, 'web');
-    fs.mkdirSync(path.join(web, '_expo', 'static', 'js'), { recursive: true });
+    web = path.join(root, 'web');
+    const js = path.join(web, '_expo', 'static', 'js');
+    fs.mkdirSync(js, { recursive: true });
     fs.writeFileSync(path.join(web, 'index.html'), index);
-    fs.writeFileSync(path.join(web, '_expo', 'static', 'js', 'app.js'), 'console.log(1);');
+    fs.writeFileSync(path.join(js, 'app.js'), 'console.log(1);');
+    fs.writeFileSync(path.join(js, 'main.js'), script);
+    fs.writeFileSync(path.join(js, 'main.js.br'), zlib.brotliCompressSync(script));
+    fs.writeFileSync(path.join(js, 'main.js.gz'), zlib.gzipSync(script));
     fs.writeFileSync(path.join(root, 'secret.txt'), secret);
     fs.writeFileSync(path.join(root, 'package.json'), secret);
     fs.symlinkSync(path.join(root, 'secret.txt'), path.join(web, 'linked.txt'));
@@ -48,6 +55,74 @@ describe('the web build', () => {
       ]);
     },
   );
+
+  const decoders: Record<string, (bytes: Buffer) => Buffer> = {
+    br: zlib.brotliDecompressSync,
+    gzip: zlib.gunzipSync,
+    identity: (bytes) => bytes,
+  };
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['identity', 'identity'],
+    [undefined, 'identity'],
+  ])(
+    'sends a script of the build compressed as "%s" takes it: %s, kept for good',
+    async (accept, encoding) => {
+      const headers: Record<string, string> = accept ? { 'accept-encoding': accept } : {};
+      const reply = await raw(server.url, 'GET', '/_expo/static/js/main.js', headers);
+      expect({
+        status: reply.status,
+        encoding: reply.headers['content-encoding'] ?? 'identity',
+        length: Number(reply.headers['content-length']),
+        type: reply.headers['content-type'],
+        vary: reply.headers.vary,
+        cache: reply.headers['cache-control'],
+        body: decoders[encoding]!(reply.body).toString(),
+      }).toEqual({
+        status: 200,
+        encoding,
+        length: reply.body.length,
+        type: 'text/javascript; charset=utf-8',
+        vary: 'Accept-Encoding',
+        cache: 'public, max-age=31536000, immutable',
+        body: script,
+      });
+    },
+  );
+
+  it('sends a script as it is when the build has no compressed form of it', async () => {
+    const reply = await raw(server.url, 'GET', '/_expo/static/js/app.js', {
+      'accept-encoding': 'gzip, br',
+    });
+    expect([reply.headers['content-encoding'], reply.headers.vary, reply.body.toString()]).toEqual([
+      undefined,
+      'Accept-Encoding',
+      'console.log(1);',
+    ]);
+  });
+
+  it('answers a page it still holds with 304, and a rebuilt one in full, never kept unasked', async () => {
+    const first = await raw(server.url, 'GET', '/');
+    const tag = first.headers.etag!;
+    expect([first.headers['cache-control'], tag]).toEqual(['no-cache', expect.any(String)]);
+    const again = await raw(server.url, 'GET', '/history', { 'if-none-match': `W/${tag}` });
+    expect([again.status, again.headers.etag, again.body.length]).toEqual([304, tag, 0]);
+
+    const rebuilt = '<!doctype html><title>Mirelle, rebuilt</title>';
+    fs.writeFileSync(path.join(web, 'index.html'), rebuilt);
+    try {
+      const fresh = await raw(server.url, 'GET', '/', { 'if-none-match': tag });
+      expect([fresh.status, fresh.body.toString()]).toEqual([200, rebuilt]);
+      expect(fresh.headers.etag).not.toBe(tag);
+    } finally {
+      fs.writeFileSync(path.join(web, 'index.html'), index);
+    }
+  });
 
   it('answers HEAD without a body', async () => {
     const reply = await raw(server.url, 'HEAD', '/');
