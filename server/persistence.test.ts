@@ -68,6 +68,115 @@ describe('the data folder', () => {
     expect(Buffer.from(await (await fetch(moved)).arrayBuffer())).toEqual(png(300));
   });
 
+  describe('a write under a slow disk', () => {
+    type Flush = () => Promise<void>;
+    /** Flushes of the write-ahead log wait while held, and then run as they would. */
+    async function flushGate() {
+      const handle = await fs.promises.open(__filename, 'r');
+      const prototype = Object.getPrototypeOf(handle) as { datasync: Flush };
+      await handle.close();
+      const real = prototype.datasync;
+      let gate = Promise.resolve();
+      let open = () => {};
+      const spy = jest.spyOn(prototype, 'datasync').mockImplementation(function (this: unknown) {
+        return gate.then(() => real.call(this));
+      });
+      return {
+        spy,
+        hold: () => {
+          gate = new Promise((resolve) => (open = resolve));
+        },
+        release: () => open(),
+      };
+    }
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+    const name = '3c2b1a09-8f7e-4d6c-9b5a-493827160514';
+    type Send = (url: string, token: string, uid: string) => Promise<Response>;
+    const upload: Send = (url, token) =>
+      fetch(`${url}/api/files/userImages/${name}`, {
+        method: 'PUT',
+        headers: bearer(token),
+        body: png(200),
+      });
+    const nothing = async () => undefined;
+
+    it.each<[string, Send | typeof nothing, Send, number]>([
+      ['a sign-in', nothing, (url) => fetch(`${url}/api/auth/anonymous`, { method: 'POST' }), 201],
+      ['an upload', nothing, upload, 201],
+      [
+        'a download URL',
+        upload,
+        (url, token) =>
+          fetch(`${url}/api/files/userImages/${name}/downloadUrl`, { headers: bearer(token) }),
+        200,
+      ],
+      [
+        'a document write',
+        nothing,
+        (url, token, uid) =>
+          fetch(`${url}/api/documents/users/${uid}`, {
+            method: 'PATCH',
+            headers: { ...bearer(token), 'content-type': 'application/json' },
+            body: JSON.stringify({ fcm_token: 'device' }),
+          }),
+        200,
+      ],
+      [
+        'analytics events',
+        nothing,
+        (url) =>
+          fetch(`${url}/mixpanel/track/`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            body: `data=${JSON.stringify([{ event: 'AppLaunch', properties: {} }])}`,
+          }),
+        200,
+      ],
+    ])('answers %s only once the log is on disk', async (_case, setUp, send, status) => {
+      server = await start({}, root);
+      const { uid, token } = await signIn(server.url);
+      await setUp(server.url, token, uid);
+      const flushes = await flushGate();
+      flushes.hold();
+      let answered = false;
+      const reply = send(server.url, token, uid).then((response) => {
+        answered = true;
+        return response;
+      });
+      await settle();
+      expect(answered).toBe(false);
+      flushes.release();
+      expect((await reply).status).toBe(status);
+    });
+
+    it('removes a deleted picture’s file only once its row is gone for good', async () => {
+      server = await start({}, root);
+      const { uid, token } = await signIn(server.url);
+      expect((await upload(server.url, token, uid)).status).toBe(201);
+      const files = path.join(server.dataDir, 'files');
+      const flushes = await flushGate();
+      flushes.hold();
+      const reply = fetch(`${server.url}/api/files/userImages/${name}`, {
+        method: 'DELETE',
+        headers: bearer(token),
+      });
+      await settle();
+      expect(fs.readdirSync(files)).toHaveLength(1);
+      flushes.release();
+      expect((await reply).status).toBe(204);
+      expect(fs.readdirSync(files)).toEqual([]);
+    });
+
+    it('fails a write whose log cannot be flushed rather than call it done', async () => {
+      server = await start({}, root);
+      const { spy } = await flushGate();
+      spy.mockRejectedValue(Object.assign(new Error('EIO: i/o error, fdatasync'), { code: 'EIO' }));
+      const reply = await fetch(`${server.url}/api/auth/anonymous`, { method: 'POST' });
+      expect(reply.status).toBe(500);
+      spy.mockRestore();
+    });
+  });
+
   it('keeps the pictures of a data folder from before each upload had a file of its own', async () => {
     const dataDir = path.join(root, 'data');
     const name = '2a3b4c5d-6e7f-4a8b-9c0d-1e2f3a4b5c6d';

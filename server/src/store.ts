@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { CommitSync } from './commitSync';
 import { loggable } from './systemError';
 
 export type DocumentData = Record<string, unknown>;
@@ -132,6 +133,7 @@ export class Store {
   private readonly onFileStep: (step: FileStep) => void;
   private readonly log: (message: string) => void;
   private readonly statements = new Map<string, Database.Statement>();
+  private readonly commits: CommitSync;
 
   constructor(
     readonly dataDir: string,
@@ -144,8 +146,15 @@ export class Store {
     this.log = options.log ?? console.error;
     this.filesDir = path.join(dataDir, 'files');
     fs.mkdirSync(this.filesDir, { recursive: true });
-    this.db = new Database(path.join(dataDir, 'mirelle.sqlite'));
+    const file = path.join(dataDir, 'mirelle.sqlite');
+    this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
+    // Commits are flushed by `durable()`, off the main thread; see CommitSync.
+    this.db.pragma('synchronous = NORMAL');
+    this.commits = new CommitSync(`${file}-wal`, () => {
+      const row = this.sql('SELECT total_changes() AS n').get() as { n: number };
+      return row.n;
+    });
     this.db.pragma('foreign_keys = ON');
     // The operator script may write while the backend runs.
     this.db.pragma('busy_timeout = 5000');
@@ -219,8 +228,18 @@ export class Store {
     return new Date(this.clock() - ms).toISOString();
   }
 
+  /**
+   * Resolves once every write so far is on disk. A reply that says a write is done waits for it;
+   * commitUpload and deleteFiles wait for it themselves.
+   */
+  durable(): Promise<void> {
+    return this.commits.durable();
+  }
+
   close(): void {
-    if (this.db.open) this.db.close();
+    if (!this.db.open) return;
+    this.commits.durableNow();
+    this.db.close();
   }
 
   createSession(): { uid: string; token: string } {
@@ -353,6 +372,7 @@ export class Store {
       await this.removeFile(storedAs);
       throw error;
     }
+    await this.durable();
     this.onFileStep('upload committed');
     if (replaced) await this.removeFile(replaced);
   }
@@ -378,6 +398,8 @@ export class Store {
         return row ? [row.stored_as] : [];
       }),
     );
+    // A file goes only once no row that names it can come back.
+    await this.durable();
     this.onFileStep('delete committed');
     await Promise.all(storedAs.map((file) => this.removeFile(file)));
   }

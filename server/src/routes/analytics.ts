@@ -80,5 +80,6 @@ export async function recordBatch(ctx: RequestContext, params: string[]): Promis
   });
   const events = parseBatch(body).map((entry) => toEvent(kind, entry));
   ctx.store.recordEvents(kind, events);
+  await ctx.store.durable();
   sendJson(ctx.res, 200, 1);
 }

@@ -43,5 +43,6 @@ export async function mergeDocument(ctx: RequestContext, params: string[]): Prom
     }
     throw error;
   }
+  await ctx.store.durable();
   sendJson(ctx.res, 200, { data: merged });
 }

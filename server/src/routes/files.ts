@@ -83,6 +83,7 @@ export async function downloadUrl(ctx: RequestContext, params: string[]): Promis
   const name = nameFrom(params);
   ownFile(ctx, name, uid);
   const token = ctx.store.issueDownloadToken(name);
+  await ctx.store.durable();
   const url = `${ctx.publicUrl()}/download/userImages/${name}?token=${token}`;
   sendJson(ctx.res, 200, { url });
 }
