@@ -167,6 +167,14 @@ describe('the data folder', () => {
       expect(fs.readdirSync(files)).toEqual([]);
     });
 
+    it('flushes the rules script’s edit as it closes the store, with no reply to wait for', () => {
+      const store = new Store(path.join(root, 'data'));
+      store.mergeDocument('applicationRules', 'r', { dailyLimits: 3 });
+      const flush = jest.spyOn(fs, 'fdatasyncSync');
+      store.close();
+      expect(flush).toHaveBeenCalledTimes(1);
+    });
+
     it('fails a write whose log cannot be flushed rather than call it done', async () => {
       server = await start({}, root);
       const { spy } = await flushGate();
@@ -341,7 +349,7 @@ describe('the data folder', () => {
           syscall: 'unlink',
         },
       );
-      const rm = jest.spyOn(fs.promises, 'rm').mockRejectedValueOnce(failure);
+      const rm = jest.spyOn(fs.promises, 'unlink').mockRejectedValueOnce(failure);
       expect((await fetch(file, { method: 'DELETE', headers: bearer(token) })).status).toBe(204);
       rm.mockRestore();
       expect(logged).toEqual(['A picture file could not be removed: EACCES (unlink)']);

@@ -9,6 +9,8 @@ import fs from 'node:fs';
 export class CommitSync {
   private synced = 0;
   private flushing: Promise<void> | null = null;
+  /** Opened at the first flush, when the log exists; SQLite keeps the file while it is open. */
+  private log: Promise<fs.promises.FileHandle> | null = null;
 
   /** `changes` counts the rows this connection has changed so far, as SQLite's total_changes. */
   constructor(
@@ -25,45 +27,34 @@ export class CommitSync {
     }
   }
 
-  /** The same, waiting on this thread: for closing, when nothing else is left to do. */
-  durableNow(): void {
-    const covers = this.changes();
-    if (this.synced >= covers) return;
-    let fd: number;
-    try {
-      fd = fs.openSync(this.walFile, 'r');
-    } catch (error) {
-      if (!missing(error)) throw error;
-      return;
+  /** Flushes what is left, waiting on this thread: for closing, when nothing else is left to do. */
+  close(): void {
+    this.dropLog();
+    if (this.synced < this.changes()) {
+      const fd = fs.openSync(this.walFile, 'r');
+      try {
+        fs.fdatasyncSync(fd);
+      } finally {
+        fs.closeSync(fd);
+      }
     }
-    try {
-      fs.fdatasyncSync(fd);
-    } finally {
-      fs.closeSync(fd);
-    }
-    this.synced = covers;
   }
 
   private async flush(): Promise<void> {
     const covers = this.changes();
-    let handle: fs.promises.FileHandle;
+    this.log ??= fs.promises.open(this.walFile, 'r');
     try {
-      handle = await fs.promises.open(this.walFile, 'r');
+      await (await this.log).datasync();
     } catch (error) {
-      // No log: every commit went into the database file at its last checkpoint, flushed there.
-      if (!missing(error)) throw error;
-      this.synced = Math.max(this.synced, covers);
-      return;
-    }
-    try {
-      await handle.datasync();
-    } finally {
-      await handle.close();
+      // Opened afresh next time.
+      this.dropLog();
+      throw error;
     }
     this.synced = Math.max(this.synced, covers);
   }
-}
 
-function missing(error: unknown): boolean {
-  return (error as { code?: unknown }).code === 'ENOENT';
+  private dropLog(): void {
+    void this.log?.then((handle) => handle.close()).catch(() => {});
+    this.log = null;
+  }
 }

@@ -213,8 +213,9 @@ export class Store {
    */
   private async removeFile(storedAs: string): Promise<void> {
     try {
-      await fs.promises.rm(path.join(this.filesDir, storedAs), { force: true });
+      await fs.promises.unlink(path.join(this.filesDir, storedAs));
     } catch (error) {
+      if ((error as { code?: unknown }).code === 'ENOENT') return;
       this.log(`A picture file could not be removed: ${String(loggable(error))}`);
     }
   }
@@ -238,7 +239,7 @@ export class Store {
 
   close(): void {
     if (!this.db.open) return;
-    this.commits.durableNow();
+    this.commits.close();
     this.db.close();
   }
 

@@ -110,10 +110,28 @@ export async function downloadable(
   const file = name && token && store.isDownloadToken(name, token) ? store.filePath(name) : null;
   if (!file) return null;
   try {
-    return await fs.promises.readFile(file);
+    return await readWhole(file);
   } catch {
     // Deleted meanwhile.
     return null;
+  }
+}
+
+/** In one read where the disk allows: readFile would take a trip to the thread pool per 512 KiB. */
+async function readWhole(file: string): Promise<Buffer> {
+  const handle = await fs.promises.open(file, 'r');
+  try {
+    const { size } = await handle.stat();
+    const bytes = Buffer.allocUnsafe(size);
+    let at = 0;
+    while (at < size) {
+      const { bytesRead } = await handle.read(bytes, at, size - at, at);
+      if (bytesRead === 0) break;
+      at += bytesRead;
+    }
+    return bytes.subarray(0, at);
+  } finally {
+    await handle.close();
   }
 }
 
