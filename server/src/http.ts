@@ -233,7 +233,7 @@ export function receiveBody(
 }
 
 /** What one upload may hold in memory while its file is written. */
-const fileWriteBufferBytes = 1024 * 1024;
+const fileWriteBufferBytes = 256 * 1024;
 
 /**
  * Streams the body into a new file, flushed to disk before this resolves with its size; on any
