@@ -92,5 +92,9 @@ const nodeProject = {
 };
 
 module.exports = {
+  // On a fresh clone each worker compiles what its suites load, the same files as its neighbours;
+  // on a shared machine the second half of the cores added that duplicate work and contention,
+  // and nothing else: a cold run took 47 s on all of them and 29 s on half.
+  maxWorkers: '50%',
   projects: [appProject('jest-expo/ios'), appProject('jest-expo/android'), nodeProject],
 };
