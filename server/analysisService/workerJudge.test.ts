@@ -11,6 +11,10 @@ const strip = async (band: Band, seed: number) => {
   return renderScene({ ...scene, angle: 1, background: 'plain', inverted: false });
 };
 
+// Each reading thread starts tsx and loads the model before its first reading: over 6 s on a busy
+// machine.
+jest.setTimeout(30_000);
+
 describe('the worker judge', () => {
   let judge: WorkerJudge | undefined;
   afterEach(async () => {
