@@ -1,9 +1,11 @@
 // The app-side cost of one check of a 1080 × 1080 photo, in the browser build against the local
 // backend: from the press of "Check With Ai" until the result screen is up (the capture's PNG
-// encoding, the upload, the download URL, the analysis request and the deletion; the judge here
-// answers at once). Beside it, in the same page and run: the bare cost of encoding the same
-// 1080 × 1080 pixels as PNG and sending those bytes to the backend once. The page is driven over
-// a bare DevTools pipe, with no network tracing, and timed by marks inside the page.
+// encoding, the upload, the download URL, the analysis request and the count; the judge here
+// answers at once, and the deletion runs on after the result). Beside it, in the same page and
+// run: the bare cost of encoding the same 1080 × 1080 pixels as PNG and sending those bytes to the
+// backend once. Three series: pressed once the photo has been on the screen a moment, at once
+// after a tool, and at once after a slider step. The page is driven over a bare DevTools pipe,
+// with no network tracing, and timed by marks inside the page.
 //   npx tsx bench/check.ts      (after npm run export:web; MIRELLE_WEB_DIR picks another build)
 // MIRELLE_WEB_BEFORE=<export> measures an earlier build beside it, the two taking turns run by run,
 // and compares them.
@@ -128,6 +130,22 @@ async function pickPhoto(page: PageSession, photoBase64: string) {
   await page.send('DOM.setFileInputFiles', { files: [file], backendNodeId });
 }
 
+const brightnessSlider = '[role="slider"][aria-label="Brightness"]';
+
+/** One step of the brightness slider from the keyboard, as the arrow keys move it. */
+async function stepSlider(page: PageSession, key: 'ArrowRight' | 'ArrowLeft') {
+  await page.evaluate(`document.querySelector('${brightnessSlider}').focus()`);
+  const code = key === 'ArrowRight' ? 39 : 37;
+  for (const type of ['keyDown', 'keyUp']) {
+    await page.send('Input.dispatchKeyEvent', {
+      type,
+      key,
+      code: key,
+      windowsVirtualKeyCode: code,
+    });
+  }
+}
+
 type Timed = { name: string; start: number; end: number | null };
 type CheckTiming = { total: number; requests: Timed[] };
 
@@ -170,7 +188,8 @@ type Subject = {
   page: PageSession;
   judged: Buffer[];
   settled: Series;
-  rightAfterEdit: Series;
+  afterTool: Series;
+  afterSlider: Series;
   close(): Promise<void>;
 };
 
@@ -183,6 +202,8 @@ async function openSubject(
   const backend = await startBackend({
     webDir,
     rules: { showOnBoarding: false, dailyLimits: 1_000_000 },
+    uploadsPerMinute: 1_000_000,
+    analysesPerMinute: 1_000_000,
     judge: async (png) => {
       judged.push(png);
       return verdict;
@@ -211,7 +232,8 @@ async function openSubject(
     page,
     judged,
     settled: emptySeries(),
-    rightAfterEdit: emptySeries(),
+    afterTool: emptySeries(),
+    afterSlider: emptySeries(),
     async close() {
       await browser.close();
       const left = backend.store.files().length;
@@ -309,12 +331,26 @@ async function main() {
         await measureOnce(subject, subject.settled, () => pause(1500));
       }
     }
-    // The worst case: pressed at once after switching between the untouched and inverted photo,
-    // so the picture is drawn and encoded after the press.
+    // Pressed at once after a tool: switching between the untouched and the inverted photo.
     for (let run = 0; run < RUNS; run += 1) {
       for (const subject of subjects) {
-        await measureOnce(subject, subject.rightAfterEdit, () =>
+        await measureOnce(subject, subject.afterTool, () =>
           subject.page.click(buttonAt(run % 2 === 0 ? 'Invert colors' : 'Reset')),
+        );
+      }
+    }
+    // The worst case: pressed at once after a step of the brightness slider, whose look is drawn
+    // and encoded only after the press. Steps between 1.2 and 1.4: at 1 the slider would show the
+    // untouched photo, which a press of "Reset" away is readied ahead.
+    for (const subject of subjects) {
+      await subject.page.click(buttonAt('Brightness'));
+      await subject.page.waitFor(`document.querySelector('${brightnessSlider}')`);
+      await stepSlider(subject.page, 'ArrowRight');
+    }
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const subject of subjects) {
+        await measureOnce(subject, subject.afterSlider, () =>
+          stepSlider(subject.page, run % 2 === 0 ? 'ArrowRight' : 'ArrowLeft'),
         );
       }
     }
@@ -331,7 +367,8 @@ async function main() {
   for (const subject of subjects) {
     if (subjects.length > 1) console.log(`${subject.name}:`);
     report('pressed after the photo has been on the screen a moment', subject.settled);
-    report('pressed at once after an edit', subject.rightAfterEdit);
+    report('pressed at once after a tool', subject.afterTool);
+    report('pressed at once after a slider step', subject.afterSlider);
   }
   const [first, second] = subjects;
   if (first && second) {
@@ -341,7 +378,8 @@ async function main() {
       first.settled,
       second.settled,
     );
-    compare('pressed at once after an edit', first.rightAfterEdit, second.rightAfterEdit);
+    compare('pressed at once after a tool', first.afterTool, second.afterTool);
+    compare('pressed at once after a slider step', first.afterSlider, second.afterSlider);
   }
 }
 

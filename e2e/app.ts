@@ -42,6 +42,9 @@ export type BackendOptions = {
   analysis?: AnalysisOverride;
   /** Another export than the one the run tests, e.g. an earlier build measured beside it. */
   webDir?: string;
+  /** For a benchmark's many checks in a row. */
+  uploadsPerMinute?: number;
+  analysesPerMinute?: number;
 };
 
 /** A backend with a fresh data folder on a free port, serving the exported web build. */
@@ -59,6 +62,8 @@ export async function startBackend(options: BackendOptions = {}) {
     webDir,
     judge: options.judge,
     analysis: options.analysis,
+    uploadsPerMinute: options.uploadsPerMinute,
+    analysesPerMinute: options.analysesPerMinute,
     rules: { [rulesId]: { showOnBoarding: true, dailyLimits: 10, ...options.rules } },
   });
   const { url } = await backend.listen();

@@ -1,5 +1,5 @@
 import { applyMatrix, type Pixel } from '@test/fixtures/applyMatrix';
-import { invertMatrix, matrixForTool, type EditorToolId } from './imageFilters';
+import { invertMatrix, looksOneTapAway, matrixForTool, type EditorToolId } from './imageFilters';
 const grey: Pixel = [0.25, 0.5, 0.75, 1];
 
 describe('matrixForTool', () => {
@@ -28,5 +28,18 @@ describe('matrixForTool', () => {
     [invertMatrix, matrixForTool('brightness', 2, 0)!, matrixForTool('contrast', 0, 2)!].forEach(
       (matrix) => expect(applyMatrix(matrix, [0.3, 0.3, 0.3, 0.4])[3]).toBeCloseTo(0.4, 10),
     );
+  });
+});
+
+describe('looksOneTapAway', () => {
+  const sliders = matrixForTool('brightness', 1.4, 0.6);
+  it.each<[EditorToolId, (readonly number[] | null)[]]>([
+    // The two sliders' tools show one look.
+    ['brightness', [null, invertMatrix]],
+    ['contrast', [null, invertMatrix]],
+    ['invertColors', [null, sliders]],
+    ['reset', [sliders, invertMatrix]],
+  ])('from %s: every other look, once', (tool, looks) => {
+    expect(looksOneTapAway(tool, 1.4, 0.6)).toEqual(looks);
   });
 });

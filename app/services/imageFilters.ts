@@ -74,3 +74,21 @@ export function matrixForTool(
       return null;
   }
 }
+
+const tools: readonly EditorToolId[] = ['reset', 'brightness', 'contrast', 'invertColors'];
+
+/** The looks other than `tool`'s that one press of a tool would show now, each once. */
+export function looksOneTapAway(
+  tool: EditorToolId,
+  brightness: number,
+  contrast: number,
+): (ColorMatrix | null)[] {
+  const keyOf = (look: ColorMatrix | null) => JSON.stringify(look);
+  const shown = keyOf(matrixForTool(tool, brightness, contrast));
+  const looks = new Map<string, ColorMatrix | null>();
+  for (const other of tools) {
+    const look = matrixForTool(other, brightness, contrast);
+    if (keyOf(look) !== shown) looks.set(keyOf(look), look);
+  }
+  return [...looks.values()];
+}

@@ -24,10 +24,11 @@ export type CapturedPicture = {
 };
 
 /**
- * When a look is readied: at once, or once it has stayed the same a moment, for a look that a
- * slider's moving thumb is about to replace.
+ * When a look is readied: at once; once it has stayed the same a moment, for a look that a
+ * slider's moving thumb is about to replace; or, for a look not shown but one press away, after
+ * that and after the pictures begun before it.
  */
-export type Readying = 'now' | 'whenSettled';
+export type Readying = 'now' | 'whenSettled' | 'ahead';
 
 export interface ViewShot {
   /**

@@ -72,4 +72,44 @@ describe('the browser capture', () => {
     expect(encodePng).toHaveBeenCalledTimes(2);
     releaseDarker();
   });
+
+  it('readies a look a press away after the one shown, and hands it over when that press comes', async () => {
+    let finishShown = (_png: string) => {};
+    jest
+      .mocked(encodePng)
+      .mockImplementationOnce(() => new Promise((resolve) => (finishShown = resolve as never)));
+    const identity = [1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0];
+    const inverted = source('blob:photo', [-1, 0, 0, 0, 1, 0, -1, 0, 0, 1, 0, 0, -1, 0, 1]);
+    const shown = viewShot.prepareCapture(source('blob:photo'), size, 'now');
+    const ahead = [
+      // Draws what the photo shown draws: nothing more to do.
+      viewShot.prepareCapture(source('blob:photo', identity), size, 'ahead'),
+      viewShot.prepareCapture(inverted, size, 'ahead'),
+    ];
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(encodePng).toHaveBeenCalledTimes(1);
+    finishShown('shown png');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(encodePng).toHaveBeenCalledTimes(2);
+
+    // The press: the inverted look is shown and the untouched one is a press away.
+    shown();
+    ahead.forEach((release) => release());
+    const invertedShown = viewShot.prepareCapture(inverted, size, 'now');
+    const untouchedAhead = viewShot.prepareCapture(source('blob:photo'), size, 'ahead');
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(encodePng).toHaveBeenCalledTimes(2);
+    await viewShot.capturePng(inverted, size);
+    expect(encodePng).toHaveBeenCalledTimes(2);
+    invertedShown();
+    untouchedAhead();
+  });
+
+  it('draws no look a press away that is let go before its turn', async () => {
+    const release = viewShot.prepareCapture(source('blob:other', [0.5]), size, 'ahead');
+    await jest.advanceTimersByTimeAsync(299);
+    release();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(encodePng).not.toHaveBeenCalled();
+  });
 });

@@ -9,7 +9,7 @@ import { applyMatrixToRgba } from '@/platform/colorMatrix/rgba';
 import type { CaptureSource, PixelSize, ViewShot } from './types';
 
 // A look left while the slider's thumb moves is encoded once it has stayed this long, not at
-// every step.
+// every step; a look readied ahead waits as long, past the frame's first moments.
 const SETTLED_MS = 300;
 
 // Drawn once from the photo's pixels onto an opaque canvas, which encodes as an RGB PNG, through
@@ -36,14 +36,19 @@ async function render(
 }
 
 const ignore = () => undefined;
+const isIdentity = (matrix: readonly number[]) =>
+  matrix.every((value, index) => value === (index % 6 === 0 ? 1 : 0));
+// A matrix that changes nothing draws the same pixels as none.
 const keyOf = ({ photoUri, matrix }: CaptureSource, { width, height }: PixelSize) =>
-  JSON.stringify([photoUri, matrix, width, height]);
+  JSON.stringify([photoUri, matrix && !isIdentity(matrix) ? matrix : null, width, height]);
 
-// The photo on the editing screen, decoded once, and the picture last readied from it.
+// The photo on the editing screen, decoded once, and the pictures readied from it by look.
 let photo: { uri: string; bitmap: Promise<ImageBitmap>; holders: number } | null = null;
-let readied: { key: string; png: Promise<Blob> } | null = null;
+const readied = new Map<string, Promise<Blob>>();
 // How many times each look is readied and not yet let go.
 const looks = new Map<string, number>();
+// The last picture begun: a look readied ahead waits for it, so as not to slow the one shown.
+let drawing: Promise<unknown> = Promise.resolve();
 
 function decodedPhoto(uri: string) {
   if (photo?.uri !== uri) {
@@ -56,11 +61,14 @@ function decodedPhoto(uri: string) {
 
 function picture(source: CaptureSource, size: PixelSize): Promise<Blob> {
   const key = keyOf(source, size);
-  if (readied?.key !== key) {
-    readied = { key, png: render(decodedPhoto(source.photoUri).bitmap, source, size) };
-    readied.png.catch(ignore);
+  let png = readied.get(key);
+  if (!png) {
+    png = render(decodedPhoto(source.photoUri).bitmap, source, size);
+    drawing = png.catch(ignore);
+    // Kept only for a look someone holds, and let go with it.
+    if (looks.has(key)) readied.set(key, png);
   }
-  return readied.png;
+  return png;
 }
 
 export const viewShot: ViewShot = {
@@ -69,10 +77,18 @@ export const viewShot: ViewShot = {
     held.holders += 1;
     const key = keyOf(source, size);
     looks.set(key, (looks.get(key) ?? 0) + 1);
+    let released = false;
+    const ready = () => {
+      if (!released) picture(source, size);
+    };
     let timer: ReturnType<typeof setTimeout> | undefined;
-    if (readying === 'now') picture(source, size);
-    else timer = setTimeout(() => picture(source, size), SETTLED_MS);
+    if (readying === 'now') ready();
+    else {
+      const wait = readying === 'ahead' ? () => void drawing.then(ready) : ready;
+      timer = setTimeout(wait, SETTLED_MS);
+    }
     return () => {
+      released = true;
       clearTimeout(timer);
       held.holders -= 1;
       looks.set(key, looks.get(key)! - 1);
@@ -80,8 +96,10 @@ export const viewShot: ViewShot = {
       // only what nobody holds then is let go, the photo's pixels with it (16 MB for a 2000 px
       // photo) rather than whenever the collector runs.
       setTimeout(() => {
-        if (!looks.get(key)) looks.delete(key);
-        if (readied?.key === key && !looks.has(key)) readied = null;
+        if (!looks.get(key)) {
+          looks.delete(key);
+          readied.delete(key);
+        }
         if (held.holders > 0) return;
         if (photo === held) photo = null;
         held.bitmap.then((bitmap) => bitmap.close(), ignore);

@@ -416,7 +416,8 @@ describe('a check with accepted terms', () => {
     const release = holdWindowRead();
     fakeHttp.replyJson(200, verdict);
     const navigation = await openEditing();
-    expect(fakeViewShot.prepared).toHaveLength(1);
+    // The frame's look and the two a press away.
+    expect(fakeViewShot.prepared).toHaveLength(3);
     await pressCheck();
     act(() => navigation.goBack());
     expect(fakeViewShot.prepared).toEqual([]);
@@ -465,27 +466,39 @@ describe('the tools', () => {
     press('Brightness');
     slide('Brightness', 'decrement', 3);
     press('Invert colors');
-    // What is readied ahead is what the frame shows: one look at a time.
-    expect(fakeViewShot.prepared.map(({ source }) => source.matrix)).toEqual([invertMatrix]);
+    // What is readied for the frame is what it shows: one look at a time.
+    const shown = fakeViewShot.prepared.filter((prepared) => prepared.readying !== 'ahead');
+    expect(shown.map(({ source }) => source.matrix)).toEqual([invertMatrix]);
     await pressCheck();
     expect(fakeViewShot.captures.map((capture) => capture.source.matrix)).toEqual([invertMatrix]);
     expect(fakeHttp.requests).toHaveLength(1);
   });
 
-  it("readies a tool's look for the check at once, and a slider's once the thumb rests", async () => {
+  it("readies a tool's look at once, a slider's once the thumb rests, and those a press away", async () => {
+    const readied = () => {
+      const shown = fakeViewShot.prepared.filter((prepared) => prepared.readying !== 'ahead');
+      const ahead = fakeViewShot.prepared.filter((prepared) => prepared.readying === 'ahead');
+      return {
+        shown: shown.map(({ readying, source }) => [readying, source.matrix]),
+        ahead: ahead.map(({ source }) => source.matrix),
+      };
+    };
+    const sliders = (brightness: number) => matrixForTool('brightness', brightness, 1);
     await openEditing();
-    const readying = () => fakeViewShot.prepared.map((prepared) => prepared.readying);
-    expect(readying()).toEqual(['now']);
+    expect(readied()).toEqual({ shown: [['now', null]], ahead: [sliders(1), invertMatrix] });
     press('Brightness');
-    expect(readying()).toEqual(['now']);
+    expect(readied()).toEqual({ shown: [['now', sliders(1)]], ahead: [null, invertMatrix] });
     slide('Brightness', 'increment');
-    expect(readying()).toEqual(['whenSettled']);
+    expect(readied()).toEqual({
+      shown: [['whenSettled', sliders(1.2)]],
+      ahead: [null, invertMatrix],
+    });
     press('Contrast');
-    expect(readying()).toEqual(['now']);
+    expect(readied()).toEqual({ shown: [['now', sliders(1.2)]], ahead: [null, invertMatrix] });
     press('Invert colors');
-    expect(readying()).toEqual(['now']);
+    expect(readied()).toEqual({ shown: [['now', invertMatrix]], ahead: [null, sliders(1.2)] });
     press('Reset');
-    expect(readying()).toEqual(['now']);
+    expect(readied()).toEqual({ shown: [['now', null]], ahead: [sliders(1), invertMatrix] });
   });
 
   it('reports one "FilterUsed" per press, a repeated one too', async () => {

@@ -15,7 +15,12 @@ import { FilteredImage } from '@/platform/colorMatrix/FilteredImage';
 import { device } from '@/platform/device/device';
 import { viewShot } from '@/platform/viewShot/viewShot';
 import { AnalyticsManager, type AnalyticsFacade } from '@/services/AnalyticsManager';
-import { type EditorToolId, matrixForTool, NEUTRAL_STRENGTH } from '@/services/imageFilters';
+import {
+  type EditorToolId,
+  looksOneTapAway,
+  matrixForTool,
+  NEUTRAL_STRENGTH,
+} from '@/services/imageFilters';
 import { checkIsTermsOfServicesAccepted } from '@/services/UsageStore';
 import { Colors } from '@/theme/Colors';
 import { Images } from '@/theme/Images';
@@ -105,6 +110,22 @@ export function ImageEditing() {
     readiedTool.current = activeButton;
     return viewShot.prepareCapture(shownPicture, imageData, sliding ? 'whenSettled' : 'now');
   }, [activeButton, shownPicture, imageData]);
+  // And the looks one press away, so that a check pressed straight after that press finds its
+  // picture ready.
+  const nextLooks = useMemo(
+    () => looksOneTapAway(activeButton, brightnessValue, contrastValue),
+    [activeButton, brightnessValue, contrastValue],
+  );
+  useEffect(() => {
+    const releases = nextLooks.map((look) =>
+      viewShot.prepareCapture(
+        { view: captureTarget, photoUri: imageData.path, matrix: look },
+        imageData,
+        'ahead',
+      ),
+    );
+    return () => releases.forEach((release) => release());
+  }, [nextLooks, imageData]);
 
   const context: CheckContext = {
     photo: imageData,
