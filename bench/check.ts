@@ -340,17 +340,18 @@ async function main() {
       }
     }
     // The worst case: pressed at once after a step of the brightness slider, whose look is drawn
-    // and encoded only after the press. Steps between 1.2 and 1.4: at 1 the slider would show the
-    // untouched photo, which a press of "Reset" away is readied ahead.
+    // and encoded only after the press. Steps between 0.8 and 0.6: at 1 the slider would show the
+    // untouched photo, which a press of "Reset" away is readied ahead, and above it the light
+    // photo turns white in places and encodes far quicker than a photo does.
     for (const subject of subjects) {
       await subject.page.click(buttonAt('Brightness'));
       await subject.page.waitFor(`document.querySelector('${brightnessSlider}')`);
-      await stepSlider(subject.page, 'ArrowRight');
+      await stepSlider(subject.page, 'ArrowLeft');
     }
     for (let run = 0; run < RUNS; run += 1) {
       for (const subject of subjects) {
         await measureOnce(subject, subject.afterSlider, () =>
-          stepSlider(subject.page, run % 2 === 0 ? 'ArrowRight' : 'ArrowLeft'),
+          stepSlider(subject.page, run % 2 === 0 ? 'ArrowLeft' : 'ArrowRight'),
         );
       }
     }
