@@ -158,6 +158,8 @@ describe('a backend killed between a picture file step and what follows', () => 
       server = await start({}, root);
       expect(await afterRestart(server, token, link)).toEqual(scenario.expected);
     },
-    30_000,
+    // Two backends start, one in a process of its own that compiles the server first: 26 s and
+    // once 62 s with the machine loaded to five times its cores.
+    120_000,
   );
 });

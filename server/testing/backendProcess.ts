@@ -22,7 +22,8 @@ export function startBackendProcess(dataDir: string, args: string[] = []): Promi
       dataDir,
       ...args,
     ],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
+    // Its input stays open while this process lives: the child ends when it closes (see there).
+    { stdio: ['pipe', 'pipe', 'inherit'] },
   );
   const exited = new Promise<NodeJS.Signals | null>((resolve) =>
     child.on('exit', (_code, signal) => resolve(signal)),

@@ -17,3 +17,6 @@ const backend = createBackend({
   },
 });
 void backend.listen().then(({ url }) => process.stdout.write(`${url}\n`));
+// A test that timed out before it held this process, or a test worker that was stopped, leaves no
+// backend running: it would hold the test runner's output open, and the runner would never exit.
+process.stdin.on('end', () => process.exit(0)).resume();
