@@ -148,6 +148,7 @@ if (!isMainThread) {
   parentPort!.on('message', async (message: Message) => {
     if (message.mode === 'time') {
       const pngs = message.pngs.map((png) => Buffer.from(png.buffer, png.byteOffset, png.length));
+      // An untimed round first: a reader's first reading loads its model.
       await timeOne(pngs[0]!, readers);
       const results: Timed[] = [];
       for (const png of pngs) results.push(await timeOne(png, readers));
