@@ -1,7 +1,7 @@
 // Checks a second that the backend answers to 8 clients with 1080 px pictures, against what its
-// 4 reader threads could read alone, and the wait of another request meanwhile. Each round runs
-// the readers alone, then each checkout's backend, in turn, so that a busy machine weighs on all
-// alike; the figures are medians over the rounds.
+// 4 reader threads read alone, and the wait of another request meanwhile. Each round runs each
+// checkout's readers alone and then its backend, checkout after checkout, so that a busy machine
+// weighs on all alike; the figures are medians over the rounds.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -134,33 +134,31 @@ export async function checksUnderLoad(repos: string[], rounds = 3): Promise<void
   );
   const sizes = pictures.map((png) => Math.round(png.length / 1024));
   console.log(`Pictures of 1080 px: ${sizes.join(', ')} KiB; ${os.availableParallelism()} CPUs`);
-  const limits: { single: number; pooled: number }[] = [];
-  const rows = repos.map(() => [] as Awaited<ReturnType<typeof backendRound>>[]);
+  type Round = Awaited<ReturnType<typeof backendRound>> & { single: number; pooled: number };
+  const rows = repos.map(() => [] as Round[]);
   for (let round = 0; round < rounds; round += 1) {
     console.log(`Round ${round + 1} of ${rounds}; load average ${os.loadavg()[0]!.toFixed(1)}`);
-    limits.push(await readerLimit(repos[0]!, pictures));
-    for (const [k, repo] of repos.entries()) rows[k]!.push(await backendRound(repo, pictures));
+    // Each checkout's own readers, as its readers may differ.
+    for (const [k, repo] of repos.entries()) {
+      const limit = await readerLimit(repo, pictures);
+      rows[k]!.push({ ...limit, ...(await backendRound(repo, pictures)) });
+    }
   }
-  const single = median(limits.map((limit) => limit.single));
-  const pooled = median(limits.map((limit) => limit.pooled));
-  console.log(
-    `Reader alone: ${single.toFixed(1)} readings/s on one thread (${READER_THREADS} × that = ` +
-      `${(READER_THREADS * single).toFixed(1)}/s), ${pooled.toFixed(1)}/s on ${READER_THREADS} threads`,
-  );
-  const base = rows[0]!;
+  const first = median(rows[0]!.map((row) => row.checks));
   console.table(
     repos.map((repo, k) => {
-      const checks = median(rows[k]!.map((row) => row.checks));
-      const atRest = median(rows[k]!.map((row) => row.atRest));
-      const during = median(rows[k]!.map((row) => row.during));
+      const of = (key: keyof Round) => median(rows[k]!.map((row) => row[key]));
+      const checks = of('checks');
       return {
         checkout: repo,
         'checks/s': checks.toFixed(1),
-        [`of ${READER_THREADS} × one thread`]: (checks / (READER_THREADS * single)).toFixed(2),
-        [`of ${READER_THREADS} threads alone`]: (checks / pooled).toFixed(2),
-        'other p50 at rest, ms': atRest.toFixed(1),
-        'other p50 under load, ms': during.toFixed(1),
-        'checks/s vs the first': (checks / median(base.map((row) => row.checks))).toFixed(2),
+        'one reader thread alone, /s': of('single').toFixed(1),
+        [`of ${READER_THREADS} × that`]: (checks / (READER_THREADS * of('single'))).toFixed(2),
+        [`${READER_THREADS} threads alone, /s`]: of('pooled').toFixed(1),
+        'of that': (checks / of('pooled')).toFixed(2),
+        'other p50 at rest, ms': of('atRest').toFixed(1),
+        'other p50 under load, ms': of('during').toFixed(1),
+        'checks/s vs the first': (checks / first).toFixed(2),
       };
     }),
   );
