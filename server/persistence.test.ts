@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { createBackend } from './src/backend';
+import { rowsPerCheckpoint } from './src/checkpointer';
 import { Store, sweepBatchRows } from './src/store';
 import { repoRoot } from './src/config';
 import { bearer, png, type Running, signIn, start, stop, tempDir } from './testing';
@@ -173,6 +174,26 @@ describe('the data folder', () => {
       const flush = jest.spyOn(fs, 'fdatasyncSync');
       store.close();
       expect(flush).toHaveBeenCalledTimes(1);
+    });
+
+    it('copies the log into the database on a thread of its own as the writes add up', async () => {
+      const dataDir = path.join(root, 'data');
+      const store = new Store(dataDir);
+      const database = path.join(dataDir, 'mirelle.sqlite');
+      try {
+        const before = fs.statSync(database).size;
+        // Two rows each, in fewer pages than the main connection's own checkpoints wait for.
+        for (let k = 0; k < rowsPerCheckpoint / 2; k += 1) {
+          store.createSession();
+          await store.durable();
+        }
+        for (let wait = 0; fs.statSync(database).size === before && wait < 100; wait += 1) {
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+        expect(fs.statSync(database).size).toBeGreaterThan(before);
+      } finally {
+        store.close();
+      }
     });
 
     it('fails a write whose log cannot be flushed rather than call it done', async () => {

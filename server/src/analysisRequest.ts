@@ -94,6 +94,8 @@ async function loadPicture(
   if (!policy.storedPicture) return fetchPicture(imageUrl, policy, signal);
   const stored = await policy.storedPicture(imageUrl);
   if (!stored) throw unfetched(policy, 'no stored picture at that address');
+  // As an aborted fetch would: a client that hung up meanwhile takes no reader.
+  if (signal.aborted) throw unfetched(policy, 'AbortError');
   return stored;
 }
 

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { type Checkpointer, createCheckpointer } from './checkpointer';
 import { CommitSync } from './commitSync';
 import { loggable } from './systemError';
 
@@ -134,6 +135,7 @@ export class Store {
   private readonly log: (message: string) => void;
   private readonly statements = new Map<string, Database.Statement>();
   private readonly commits: CommitSync;
+  private readonly checkpointer: Checkpointer;
 
   constructor(
     readonly dataDir: string,
@@ -151,9 +153,11 @@ export class Store {
     this.db.pragma('journal_mode = WAL');
     // Commits are flushed by `durable()`, off the main thread; see CommitSync.
     this.db.pragma('synchronous = NORMAL');
-    this.commits = new CommitSync(`${file}-wal`, () => {
-      const row = this.sql('SELECT total_changes() AS n').get() as { n: number };
-      return row.n;
+    this.commits = new CommitSync(`${file}-wal`, () => this.changes());
+    // Checkpoints flush too, so they run on a thread of their own.
+    this.db.pragma('wal_autocheckpoint = 0');
+    this.checkpointer = createCheckpointer(file, () => {
+      if (this.db.open) this.db.pragma('wal_autocheckpoint = 1000');
     });
     this.db.pragma('foreign_keys = ON');
     // The operator script may write while the backend runs.
@@ -233,12 +237,19 @@ export class Store {
    * Resolves once every write so far is on disk. A reply that says a write is done waits for it;
    * commitUpload and deleteFiles wait for it themselves.
    */
-  durable(): Promise<void> {
-    return this.commits.durable();
+  async durable(): Promise<void> {
+    await this.commits.durable();
+    this.checkpointer.changed(this.changes());
+  }
+
+  /** Rows this connection has changed since it opened. */
+  private changes(): number {
+    return (this.sql('SELECT total_changes() AS n').get() as { n: number }).n;
   }
 
   close(): void {
     if (!this.db.open) return;
+    void this.checkpointer.close();
     this.commits.close();
     this.db.close();
   }
