@@ -1,7 +1,8 @@
 // Checks a second that the backend answers to 8 clients with 1080 px pictures, against what its
-// 4 reader threads read alone, and the wait of another request meanwhile. Each round runs each
-// checkout's readers alone and then its backend, checkout after checkout, so that a busy machine
-// weighs on all alike; the figures are medians over the rounds.
+// 4 reader threads read alone, and the wait of another request meanwhile. Every checkout's
+// backend and readers start once; then each round measures each checkout's readers alone and
+// its backend, checkout after checkout, in short windows, so that a busy machine weighs on all
+// alike; the figures are medians over the rounds, and the ratios medians of each round's.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,7 +12,7 @@ import { startBackend } from './backendProcess';
 
 const CLIENTS = 8;
 const READER_THREADS = 4;
-const WINDOW_MS = 8000;
+const WINDOW_MS = 5000;
 const PROBE_PAUSE_MS = 5;
 
 type ReaderPool = ((png: Buffer) => Promise<unknown>) & { close(): Promise<void> };
@@ -36,24 +37,25 @@ async function rate(clients: number, work: (client: number) => Promise<unknown>)
   return done / (WINDOW_MS / 1000);
 }
 
-/** The checkout's reader pool, fed in this process with no HTTP and no storage in between. */
-async function readerLimit(repo: string, pictures: Buffer[]) {
+/** The checkout's readers, fed in this process with no HTTP and no storage in between. */
+async function startReaders(repo: string, pictures: Buffer[]) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { createWorkerJudge } = require(path.join(repo, 'server/reader/workerJudge')) as {
     createWorkerJudge(options: { threads: number }): ReaderPool;
   };
   const one = createWorkerJudge({ threads: 1 });
   const pool = createWorkerJudge({ threads: READER_THREADS });
-  try {
-    await Promise.all(pictures.map((png) => one(png)));
-    await Promise.all(pictures.map((png) => pool(png)));
-    const single = await rate(1, (k) => one(pictures[k % pictures.length]!));
-    let turn = 0;
-    const pooled = await rate(CLIENTS, () => pool(pictures[turn++ % pictures.length]!));
-    return { single, pooled };
-  } finally {
-    await Promise.all([one.close(), pool.close()]);
-  }
+  // Loads the networks before anything is timed.
+  await Promise.all(pictures.map((png) => Promise.all([one(png), pool(png)])));
+  return {
+    async measure() {
+      const single = await rate(1, (k) => one(pictures[k % pictures.length]!));
+      let turn = 0;
+      const pooled = await rate(CLIENTS, () => pool(pictures[turn++ % pictures.length]!));
+      return { single, pooled };
+    },
+    close: () => Promise.all([one.close(), pool.close()]),
+  };
 }
 
 type Client = { url: string; auth: Record<string, string> };
@@ -106,27 +108,35 @@ async function probe({ url, auth }: Client, stop: Promise<unknown>): Promise<num
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function backendRound(repo: string, pictures: Buffer[]) {
+async function startChecks(repo: string, pictures: Buffer[]) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelle-checks-'));
   const backend = await startBackend(dataDir, { MIRELLE_UPLOADS_PER_MINUTE: '0' }, repo);
+  const stop = () => {
+    backend.child.kill();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
   try {
     const clients = await Promise.all([...Array(CLIENTS)].map(() => signIn(backend.url)));
     const watcher = await signIn(backend.url);
-    // Loads the readers' networks before anything is timed.
     await Promise.all(clients.map((client, k) => check(client, pictures[k % pictures.length]!)));
-    const atRest = await probe(watcher, pause(2000));
-    let turn = 0;
-    const load = rate(CLIENTS, (k) => check(clients[k]!, pictures[turn++ % pictures.length]!));
-    const during = await probe(watcher, load);
-    return { checks: await load, atRest: median(atRest), during: median(during) };
-  } finally {
-    backend.child.kill();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    return {
+      async measure() {
+        const atRest = await probe(watcher, pause(1500));
+        let turn = 0;
+        const load = rate(CLIENTS, (k) => check(clients[k]!, pictures[turn++ % pictures.length]!));
+        const during = await probe(watcher, load);
+        return { checks: await load, atRest: median(atRest), during: median(during) };
+      },
+      close: stop,
+    };
+  } catch (error) {
+    stop();
+    throw error;
   }
 }
 
 /** Prints the figures of each checkout in `repos`, measured in `rounds` alternating rounds. */
-export async function checksUnderLoad(repos: string[], rounds = 3): Promise<void> {
+export async function checksUnderLoad(repos: string[], rounds = 5): Promise<void> {
   const pictures = await Promise.all(
     [3, 11, 27, 42].map(async (seed) =>
       renderScene(randomScene(seed, { size: 1080, band: 'clear', difficulty: 'moderate' })),
@@ -134,31 +144,45 @@ export async function checksUnderLoad(repos: string[], rounds = 3): Promise<void
   );
   const sizes = pictures.map((png) => Math.round(png.length / 1024));
   console.log(`Pictures of 1080 px: ${sizes.join(', ')} KiB; ${os.availableParallelism()} CPUs`);
-  type Round = Awaited<ReturnType<typeof backendRound>> & { single: number; pooled: number };
+  type Round = { single: number; pooled: number; checks: number; atRest: number; during: number };
   const rows = repos.map(() => [] as Round[]);
-  for (let round = 0; round < rounds; round += 1) {
-    console.log(`Round ${round + 1} of ${rounds}; load average ${os.loadavg()[0]!.toFixed(1)}`);
-    // Each checkout's own readers, as its readers may differ.
-    for (const [k, repo] of repos.entries()) {
-      const limit = await readerLimit(repo, pictures);
-      rows[k]!.push({ ...limit, ...(await backendRound(repo, pictures)) });
+  const started = [];
+  try {
+    for (const repo of repos) {
+      started.push({
+        readers: await startReaders(repo, pictures),
+        checks: await startChecks(repo, pictures),
+      });
+    }
+    for (let round = 0; round < rounds; round += 1) {
+      console.log(`Round ${round + 1} of ${rounds}; load average ${os.loadavg()[0]!.toFixed(1)}`);
+      // Each checkout's own readers, as its readers may differ.
+      for (const [k, { readers, checks }] of started.entries()) {
+        rows[k]!.push({ ...(await readers.measure()), ...(await checks.measure()) });
+      }
+    }
+  } finally {
+    for (const { readers, checks } of started) {
+      checks.close();
+      await readers.close();
     }
   }
-  const first = median(rows[0]!.map((row) => row.checks));
+  // Ratios are taken within each round, where the machine was as busy for both sides.
+  const ratio = (k: number, of: (row: Round, round: number) => number) =>
+    median(rows[k]!.map((row, round) => row.checks / of(row, round))).toFixed(2);
   console.table(
     repos.map((repo, k) => {
-      const of = (key: keyof Round) => median(rows[k]!.map((row) => row[key]));
-      const checks = of('checks');
+      const of = (key: keyof Round) => median(rows[k]!.map((row) => row[key])).toFixed(1);
       return {
         checkout: repo,
-        'checks/s': checks.toFixed(1),
-        'one reader thread alone, /s': of('single').toFixed(1),
-        [`of ${READER_THREADS} × that`]: (checks / (READER_THREADS * of('single'))).toFixed(2),
-        [`${READER_THREADS} threads alone, /s`]: of('pooled').toFixed(1),
-        'of that': (checks / of('pooled')).toFixed(2),
-        'other p50 at rest, ms': of('atRest').toFixed(1),
-        'other p50 under load, ms': of('during').toFixed(1),
-        'checks/s vs the first': (checks / first).toFixed(2),
+        'checks/s': of('checks'),
+        'one reader thread alone, /s': of('single'),
+        [`of ${READER_THREADS} × that`]: ratio(k, (row) => READER_THREADS * row.single),
+        [`${READER_THREADS} threads alone, /s`]: of('pooled'),
+        'of that': ratio(k, (row) => row.pooled),
+        'other p50 at rest, ms': of('atRest'),
+        'other p50 under load, ms': of('during'),
+        'checks/s vs the first': ratio(k, (_row, round) => rows[0]![round]!.checks),
       };
     }),
   );
