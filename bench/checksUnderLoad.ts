@@ -1,8 +1,7 @@
 // Checks a second that the backend answers to 8 clients with 1080 px pictures, against what its
 // 4 reader threads read alone, and the wait of another request meanwhile. Every checkout's
-// backend and readers start once; then each round measures each checkout's readers alone and
-// its backend, checkout after checkout, in short windows, so that a busy machine weighs on all
-// alike; the figures are medians over the rounds, and the ratios medians of each round's.
+// backend starts once; then each round measures each checkout's readers alone and its backend,
+// checkout after checkout, in short windows, so that a busy machine weighs on all alike; the figures are medians over the rounds, and the ratios medians of each round's.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -37,25 +36,27 @@ async function rate(clients: number, work: (client: number) => Promise<unknown>)
   return done / (WINDOW_MS / 1000);
 }
 
-/** The checkout's readers, fed in this process with no HTTP and no storage in between. */
-async function startReaders(repo: string, pictures: Buffer[]) {
+/**
+ * The checkout's readers, fed in this process with no HTTP and no storage in between; started
+ * afresh each time, as many threads of them at once are more than one process bears.
+ */
+async function readerLimit(repo: string, pictures: Buffer[]) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { createWorkerJudge } = require(path.join(repo, 'server/reader/workerJudge')) as {
     createWorkerJudge(options: { threads: number }): ReaderPool;
   };
   const one = createWorkerJudge({ threads: 1 });
   const pool = createWorkerJudge({ threads: READER_THREADS });
-  // Loads the networks before anything is timed.
-  await Promise.all(pictures.map((png) => Promise.all([one(png), pool(png)])));
-  return {
-    async measure() {
-      const single = await rate(1, (k) => one(pictures[k % pictures.length]!));
-      let turn = 0;
-      const pooled = await rate(CLIENTS, () => pool(pictures[turn++ % pictures.length]!));
-      return { single, pooled };
-    },
-    close: () => Promise.all([one.close(), pool.close()]),
-  };
+  try {
+    // Loads the networks before anything is timed.
+    await Promise.all(pictures.map((png) => Promise.all([one(png), pool(png)])));
+    const single = await rate(1, (k) => one(pictures[k % pictures.length]!));
+    let turn = 0;
+    const pooled = await rate(CLIENTS, () => pool(pictures[turn++ % pictures.length]!));
+    return { single, pooled };
+  } finally {
+    await Promise.all([one.close(), pool.close()]);
+  }
 }
 
 type Client = { url: string; auth: Record<string, string> };
@@ -146,26 +147,21 @@ export async function checksUnderLoad(repos: string[], rounds = 5): Promise<void
   console.log(`Pictures of 1080 px: ${sizes.join(', ')} KiB; ${os.availableParallelism()} CPUs`);
   type Round = { single: number; pooled: number; checks: number; atRest: number; during: number };
   const rows = repos.map(() => [] as Round[]);
-  const started = [];
+  const backends: Awaited<ReturnType<typeof startChecks>>[] = [];
   try {
-    for (const repo of repos) {
-      started.push({
-        readers: await startReaders(repo, pictures),
-        checks: await startChecks(repo, pictures),
-      });
-    }
+    for (const repo of repos) backends.push(await startChecks(repo, pictures));
     for (let round = 0; round < rounds; round += 1) {
       console.log(`Round ${round + 1} of ${rounds}; load average ${os.loadavg()[0]!.toFixed(1)}`);
       // Each checkout's own readers, as its readers may differ.
-      for (const [k, { readers, checks }] of started.entries()) {
-        rows[k]!.push({ ...(await readers.measure()), ...(await checks.measure()) });
+      for (const [k, backend] of backends.entries()) {
+        rows[k]!.push({
+          ...(await readerLimit(repos[k]!, pictures)),
+          ...(await backend.measure()),
+        });
       }
     }
   } finally {
-    for (const { readers, checks } of started) {
-      checks.close();
-      await readers.close();
-    }
+    backends.forEach((backend) => backend.close());
   }
   // Ratios are taken within each round, where the machine was as busy for both sides.
   const ratio = (k: number, of: (row: Round, round: number) => number) =>
