@@ -5,12 +5,16 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { renderScene } from '../synthetic/scenes/render';
 import { randomScene } from '../synthetic/scenes/scene';
 import { startBackend } from './backendProcess';
 
 const CLIENTS = 8;
 const READER_THREADS = 4;
+/** The clients' checks run on this many threads, so that the load never waits for a CPU itself. */
+const LOAD_THREADS = 4;
+const loadRole = 'mirelle-check-load';
 const WINDOW_MS = 5000;
 const PROBE_PAUSE_MS = 5;
 
@@ -87,6 +91,45 @@ async function check({ url, auth }: Client, png: Buffer): Promise<void> {
   await (await send(file, { method: 'DELETE', headers: auth }, 204)).arrayBuffer();
 }
 
+type LoadJob = { clients: Client[]; pictures: Uint8Array[] };
+
+/** Some of the clients, checking on a thread of their own from its 'go' for one window. */
+async function loadThread(job: LoadJob): Promise<() => Promise<number>> {
+  const tsx = JSON.stringify(require.resolve('tsx/cjs'));
+  const thread = new Worker(`require(${tsx}); require(${JSON.stringify(__filename)});`, {
+    eval: true,
+    workerData: { role: loadRole, job },
+  });
+  const next = () =>
+    new Promise<number>((resolve, reject) => {
+      thread.once('message', resolve);
+      thread.once('error', reject);
+    });
+  await next();
+  return async () => {
+    const done = next();
+    thread.postMessage('go');
+    const perSecond = await done;
+    await thread.terminate();
+    return perSecond;
+  };
+}
+
+function serveLoad({ clients, pictures }: LoadJob, port: NonNullable<typeof parentPort>): void {
+  let turn = 0;
+  const png = () => Buffer.from(pictures[turn++ % pictures.length]!);
+  port.once('message', () => {
+    void rate(clients.length, (k) => check(clients[k]!, png())).then((perSecond) =>
+      port.postMessage(perSecond),
+    );
+  });
+  port.postMessage('ready');
+}
+
+if (!isMainThread && parentPort && (workerData as { role?: unknown }).role === loadRole) {
+  serveLoad((workerData as { job: LoadJob }).job, parentPort);
+}
+
 /** The rules read of the app's start, asked again and again until `stop` resolves. */
 async function probe({ url, auth }: Client, stop: Promise<unknown>): Promise<number[]> {
   let stopped = false;
@@ -123,10 +166,16 @@ async function startChecks(repo: string, pictures: Buffer[]) {
     return {
       async measure() {
         const atRest = await probe(watcher, pause(1500));
-        let turn = 0;
-        const load = rate(CLIENTS, (k) => check(clients[k]!, pictures[turn++ % pictures.length]!));
+        const share = CLIENTS / LOAD_THREADS;
+        const threads = await Promise.all(
+          [...Array(LOAD_THREADS)].map((_, k) =>
+            loadThread({ clients: clients.slice(k * share, (k + 1) * share), pictures }),
+          ),
+        );
+        const load = Promise.all(threads.map((go) => go()));
         const during = await probe(watcher, load);
-        return { checks: await load, atRest: median(atRest), during: median(during) };
+        const checks = (await load).reduce((sum, perSecond) => sum + perSecond, 0);
+        return { checks, atRest: median(atRest), during: median(during) };
       },
       close: stop,
     };
