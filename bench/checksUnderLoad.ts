@@ -208,6 +208,10 @@ export async function checksUnderLoad(repos: string[], rounds = 5): Promise<void
           ...(await backend.measure()),
         });
       }
+      const each = rows.map(
+        ({ [round]: row }) => `${row!.checks.toFixed(1)} of ${row!.pooled.toFixed(1)}`,
+      );
+      console.log(`  checks/s, of the readers' own readings/s: ${each.join('; ')}`);
     }
   } finally {
     backends.forEach((backend) => backend.close());
