@@ -96,5 +96,9 @@ module.exports = {
   // on a shared machine the second half of the cores added that duplicate work and contention,
   // and nothing else: a cold run took 47 s on all of them and 29 s on half.
   maxWorkers: '50%',
+  // A suite's first render loads and compiles the React Native modules it draws with. On a fresh
+  // clone, on a machine loaded to five times its cores, that alone took up to 9 s. (Set here, not
+  // in the shared setup, so that the configs built on these projects keep their own.)
+  testTimeout: 20_000,
   projects: [appProject('jest-expo/ios'), appProject('jest-expo/android'), nodeProject],
 };

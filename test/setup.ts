@@ -12,10 +12,6 @@ import { fakeKeyValueStore } from './fakes/keyValueStore';
 import { fakeLinking } from './fakes/linking';
 import { fakeTracking } from './fakes/tracking';
 
-// A suite's first render loads and compiles the React Native modules it draws with. On a fresh
-// clone, on a machine loaded to five times its cores, that alone took up to 9 s.
-jest.setTimeout(20_000);
-
 // Library-shipped mocks for the native modules the app's libraries load.
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock(
