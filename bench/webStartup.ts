@@ -1,6 +1,7 @@
 // The browser build's weight and how long it takes to reach its first route, each beside a bare
 // Expo app with the same navigation libraries (bench/bareApp), measured in the same run.
 //   npm run export:web && npm run bench        (MIRELLE_WEB_DIR picks another export)
+//   MIRELLE_BEFORE_DIR=<export> npm run bench  also measures an earlier export, in the same run
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -14,6 +15,7 @@ import { createBackend } from '../server/src/backend';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const appDir = process.env.MIRELLE_WEB_DIR ?? path.join(repoRoot, 'dist');
+const beforeDir = process.env.MIRELLE_BEFORE_DIR;
 const bareProject = path.join(__dirname, 'bareApp');
 // The bare app's exports keep their own Metro cache, apart from the one the project's exports use.
 const workDir = path.join(os.tmpdir(), 'mirelle-bench-bare');
@@ -211,11 +213,24 @@ async function main() {
         `${kib(same.gzipped)} (${kib(same.raw)}), app ${(app.gzipped / same.gzipped).toFixed(2)}×`,
     );
   }
+  if (beforeDir) {
+    const before = bundleSizes(beforeDir);
+    const toBare = (bytes: number) =>
+      `${(bytes / bare.gzipped).toFixed(2)}×` +
+      (same ? `, ${(bytes / same.gzipped).toFixed(2)}× with the flags` : '');
+    console.log(`  app before, all scripts  ${kib(before.gzipped)}, ${toBare(before.gzipped)}`);
+    console.log(
+      `  app before, at start     ${kib(before.initialGzipped)}, ${toBare(before.initialGzipped)}`,
+    );
+  }
 
   const builds = [
     { name: `app, ${SPLASH_HOLD_MS} ms hold taken off`, dir: appDir, hold: SPLASH_HOLD_MS },
     { name: 'bare app, plain export', dir: bareDefault, hold: 0 },
     ...(bareSameFlags ? [{ name: "bare app, the app's flags", dir: bareSameFlags, hold: 0 }] : []),
+    ...(beforeDir
+      ? [{ name: 'app before, hold taken off', dir: beforeDir, hold: SPLASH_HOLD_MS }]
+      : []),
   ];
   const runs: Marks[][] = builds.map(() => []);
   const browser = await launchChromium();
@@ -260,11 +275,18 @@ async function main() {
       scripts: at((mark) => fetchedScriptsGzipped(build.dir, mark.scripts)),
     };
   });
-  const ratios = (pick: (figure: (typeof figures)[number]) => number) =>
-    `${(pick(figures[0]!) / pick(figures[1]!)).toFixed(2)}×` +
-    (figures[2]
-      ? ` (to the bare app with the app's flags ${(pick(figures[0]!) / pick(figures[2])).toFixed(2)}×)`
+  const sameFlags = bareSameFlags ? figures[2] : undefined;
+  const before = beforeDir ? figures[figures.length - 1] : undefined;
+  const ratio = (
+    pick: (figure: (typeof figures)[number]) => number,
+    figure: (typeof figures)[number],
+  ) =>
+    `${(pick(figure) / pick(figures[1]!)).toFixed(2)}×` +
+    (sameFlags
+      ? ` (to the bare app with the app's flags ${(pick(figure) / pick(sameFlags)).toFixed(2)}×)`
       : '');
+  const ratios = (pick: (figure: (typeof figures)[number]) => number) =>
+    ratio(pick, figures[0]!) + (before ? `; before ${ratio(pick, before)}` : '');
   console.log(`  first route ratio, app to bare app: ${ratios((figure) => figure.firstRoute)}`);
   console.log('JS heap after the first route, after a collection, medians:');
   for (const [index, build] of builds.entries()) {

@@ -24,22 +24,51 @@ describe('starting the app', () => {
     await app.screenshot('first-route-home');
   });
 
-  it('reports the launch once, and fetches the picker only when a capture button asks for it', async () => {
+  it('reports the launch once, and opens the file dialog on the capture button', async () => {
     const app = await open({ rules: { showOnBoarding: false } });
     const { page } = app;
     await page.getByRole('tab', { name: 'Home' }).waitFor();
     expect(await waitForAnalyticsEvent(app, 'AppLaunch')).toHaveLength(1);
-    const scripts = () =>
-      page.evaluate(
-        `performance.getEntriesByType('resource').map((entry) => entry.name.split('/').pop()).filter((name) => name.endsWith('.js'))`,
-      ) as Promise<string[]>;
-    const picker = expect.stringMatching(/^browserPicker-/);
-    expect(await scripts()).toEqual(
-      expect.arrayContaining([expect.stringMatching(/^newMixpanel-/)]),
-    );
-    expect(await scripts()).not.toEqual(expect.arrayContaining([picker]));
     await Promise.all([page.waitForEvent('filechooser'), homeButton(page, 'Upload image').click()]);
-    expect(await scripts()).toEqual(expect.arrayContaining([picker]));
+  });
+
+  it('fetches the other screens and the picker once the first route shows, not before', async () => {
+    const app = await open({ rules: { showOnBoarding: false } });
+    const { page } = app;
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    // Held back on the next load: the first route must show without them.
+    const asked: string[] = [];
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/(laterScreens|browserPicker)-\w+\.js$/, async (route) => {
+      asked.push(new URL(route.request().url()).pathname.split('/').pop()!);
+      await released;
+      await route.continue();
+    });
+    await page.reload();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    while (asked.length < 2) await page.waitForTimeout(100);
+    expect(asked.sort()).toEqual([
+      expect.stringMatching(/^browserPicker-/),
+      expect.stringMatching(/^laterScreens-/),
+    ]);
+    release();
+    await page.waitForResponse(/\/laterScreens-/);
+    await page.getByRole('tab', { name: 'History', exact: true }).click();
+    await page.getByRole('tab', { name: 'This week', selected: true }).waitFor();
+  });
+
+  it('offers to load a screen again when its script did not come', async () => {
+    const app = await open({ rules: { showOnBoarding: false } });
+    const { page } = app;
+    await page.route(/\/laterScreens-\w+\.js$/, (route) => route.abort());
+    await page.reload();
+    await page.getByRole('tab', { name: 'History', exact: true }).click();
+    const tryAgain = page.getByRole('button', { name: 'Try again' });
+    await tryAgain.waitFor();
+    await page.unroute(/\/laterScreens-\w+\.js$/);
+    await tryAgain.click();
+    await page.getByRole('tab', { name: 'This week', selected: true }).waitFor();
   });
 
   it('says once, at info level, which services the browser build has not, and logs no error', async () => {

@@ -15,6 +15,8 @@ const rootInputs = [
   'index.ts',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
+  'scripts/metro/nestedChunks.js',
   'tsconfig.json',
   'package.json',
   'package-lock.json',

@@ -5,6 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { fakeAnalytics } from '@test/fakes/analytics';
 import { fakeCloud } from '@test/fakes/cloud';
 import { fakeDevice } from '@test/fakes/device';
+import { fakeImagePicker } from '@test/fakes/imagePicker';
 import { advance, flushPromises } from '@test/timers';
 import { buildSettings } from '@/config/buildSettings';
 import { LanguageContext, type LanguageContextValue } from '@/localization/LanguageProvider';
@@ -64,10 +65,13 @@ describe('AppNavigation', () => {
     await advance(999);
     expect(screen.getByText(disclaimer)).toBeOnTheScreen();
     expect(fakeAnalytics.libraryLoads).toBe(0);
+    expect(fakeImagePicker.preloads).toBe(0);
     await advance(1);
     expect(screen.queryByText(disclaimer)).not.toBeOnTheScreen();
     expect(screen.getByText('FAQ')).toBeOnTheScreen();
+    // What the first route does not need comes once it shows.
     expect(fakeAnalytics.libraryLoads).toBe(1);
+    expect(fakeImagePicker.preloads).toBe(1);
   });
 
   it('keeps the splash past the hold until the sequence has chosen the route', async () => {

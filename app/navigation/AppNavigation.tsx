@@ -4,6 +4,7 @@ import { UpdateModal } from '@/components/UpdateModal';
 import type { AppLimitation } from '@/config/AppSettings';
 import { LanguageContext } from '@/localization/LanguageProvider';
 import { loadAnalyticsLibrary } from '@/platform/analytics/mixpanelClient';
+import { imagePicker } from '@/platform/imagePicker/imagePicker';
 import { keys } from '@/platform/keys/keys';
 import { Splash } from '@/screens/Splash/Splash';
 import { AnalyticsManager } from '@/services/AnalyticsManager';
@@ -66,8 +67,11 @@ export function AppNavigation() {
   useEffect(() => {
     if (splash) return;
     cover.lift();
-    // Events reported until now waited for the library, which the first route does not need.
+    // What the first route does not need comes now, before anything asks for it. Events
+    // reported until now waited for the analytics library.
     void loadAnalyticsLibrary();
+    void AppRoutes.preloadLaterScreens();
+    imagePicker.preload();
   }, [splash, cover]);
 
   return (

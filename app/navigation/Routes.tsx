@@ -4,6 +4,8 @@ import type { FirstRoute } from '@/services/startup';
 import { appLinking } from './linking';
 import { RootStack } from './RootStack';
 
+export { preloadLaterScreens } from './screens';
+
 /** The navigation, made once the first route is known: one container around the stack. */
 export function Routes({ initialRoute }: { initialRoute: FirstRoute }) {
   const linking = useMemo(() => appLinking(initialRoute), [initialRoute]);

@@ -1,4 +1,11 @@
 import { Routes } from './Routes';
+import { preloadLaterScreens } from './screens';
 
-/** The navigation, and how to have its code in before it is drawn: here it always is. */
-export const AppRoutes = Object.assign(Routes, { preload: () => Promise.resolve() });
+/**
+ * The navigation, how to have its code in before it is drawn, and how to have the code of the
+ * screens that no first route shows: on the phones all of it always is.
+ */
+export const AppRoutes = Object.assign(Routes, {
+  preload: () => Promise.resolve(),
+  preloadLaterScreens,
+});

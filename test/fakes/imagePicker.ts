@@ -38,6 +38,12 @@ export class FakeImagePicker implements ImagePicker {
 
   openGallery = (settings: PickerSettings) => this.open('gallery', settings);
 
+  preloads = 0;
+
+  preload = () => {
+    this.preloads += 1;
+  };
+
   private async open(source: PickerOpening['source'], settings: PickerSettings) {
     this.openings.push({ source, settings });
     if (this.outcome instanceof Error) throw this.outcome;
@@ -46,6 +52,7 @@ export class FakeImagePicker implements ImagePicker {
 
   reset() {
     this.openings.length = 0;
+    this.preloads = 0;
     this.outcome = samplePhoto;
   }
 }

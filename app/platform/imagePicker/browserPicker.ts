@@ -66,7 +66,7 @@ async function pick(launch: Launch, settings: PickerSettings): Promise<PickedIma
 
 // The gallery is the browser's file dialog; the camera is the same dialog asking for the
 // browser's own capture, which phones answer with their camera.
-export const browserPicker: ImagePicker = {
+export const browserPicker: Omit<ImagePicker, 'preload'> = {
   openCamera: (settings) => pick(launchCameraAsync, settings),
   openGallery: (settings) => pick(launchImageLibraryAsync, settings),
 };

@@ -9,4 +9,6 @@ function toOptions({ mediaType, ...rest }: PickerSettings): Options {
 export const imagePicker: ImagePicker = {
   openCamera: (settings) => ImageCropPicker.openCamera(toOptions(settings)),
   openGallery: (settings) => ImageCropPicker.openPicker(toOptions(settings)),
+  // The picker is part of the app's bundle.
+  preload: () => {},
 };

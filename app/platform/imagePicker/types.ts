@@ -41,4 +41,6 @@ export const pickerNotAPictureCode = 'E_NOT_A_PICTURE';
 export interface ImagePicker {
   openCamera(settings: PickerSettings): Promise<PickedImage>;
   openGallery(settings: PickerSettings): Promise<PickedImage>;
+  /** Has the picker's code in before a button first asks for it. */
+  preload(): void;
 }

@@ -1,0 +1,14 @@
+import { ChangeAppLang } from '@/screens/ChangeAppLang/ChangeAppLang';
+import { FAQScreen } from '@/screens/FAQScreen/FAQScreen';
+import { History } from '@/screens/History/History';
+import { ImageEditing } from '@/screens/ImageEditing/ImageEditing';
+import { Result } from '@/screens/Result/Result';
+
+/** The screens that no first route shows: Home and its drawer, or the introduction. */
+export const laterScreens = {
+  history: History,
+  imageEditing: ImageEditing,
+  result: Result,
+  fAQScreen: FAQScreen,
+  changeAppLang: ChangeAppLang,
+};
