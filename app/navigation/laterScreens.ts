@@ -4,7 +4,10 @@ import { History } from '@/screens/History/History';
 import { ImageEditing } from '@/screens/ImageEditing/ImageEditing';
 import { Result } from '@/screens/Result/Result';
 
-/** The screens that no first route shows: Home and its drawer, or the introduction. */
+/**
+ * The screens that no first route shows; a first route is Home with its drawer, or the
+ * introduction.
+ */
 export const laterScreens = {
   history: History,
   imageEditing: ImageEditing,
