@@ -2,7 +2,9 @@
 // training/sightings.ts recorded, and prints the figures of the best few beside the current ones:
 //   npx tsx training/thresholds.ts <sightings.jsonl>... [--try control/seen/absent/lone]...
 // The best keep the blank tests read "true" no more often than the current thresholds do, and
-// then get the most of each generator's bands right on average.
+// then score best on average over each generator's bands, where a right answer counts one, a
+// wrong "true" or "false" minus one and "not sure" nothing: an honest "not sure" beats a wrong
+// answer.
 import { readFileSync } from 'node:fs';
 import { peaksOf } from '../server/reader/learnedReader';
 import {
@@ -31,17 +33,19 @@ const sightingOf = (seen: Seen): Sighting =>
 type Figures = Record<string, number>;
 
 function figures(all: { seen: Seen; sighting: Sighting }[], limits: Thresholds) {
-  const cells = new Map<string, { n: number; ok: number; unsure: number; wrongTrue: number }>();
+  type Cell = { n: number; ok: number; unsure: number; wrong: number; wrongTrue: number };
+  const cells = new Map<string, Cell>();
   for (const { seen, sighting } of all) {
     const answer = decide(sighting, identity, limits).pregnant;
     // A failed test is "not sure" where its ends show, and its lone line a control line where not.
     const kind =
       seen.band !== 'invalid' ? seen.band : seen.expected === 'not sure' ? 'no-ctrl' : 'lone line';
     const key = `${seen.generator} ${kind}`;
-    const cell = cells.get(key) ?? { n: 0, ok: 0, unsure: 0, wrongTrue: 0 };
+    const cell = cells.get(key) ?? { n: 0, ok: 0, unsure: 0, wrong: 0, wrongTrue: 0 };
     cell.n += 1;
     if (answer === seen.expected) cell.ok += 1;
     if (answer === 'not sure') cell.unsure += 1;
+    else if (answer !== seen.expected) cell.wrong += 1;
     if (answer === 'true' && seen.expected !== 'true') cell.wrongTrue += 1;
     cells.set(key, cell);
   }
@@ -52,12 +56,13 @@ function figures(all: { seen: Seen; sighting: Sighting }[], limits: Thresholds) 
   for (const [key, cell] of [...cells].sort()) {
     out[`${key} ok`] = cell.ok / cell.n;
     if (key.endsWith('clear') || key.endsWith('blank')) out[`${key} unsure`] = cell.unsure / cell.n;
+    if (/clear|faint/.test(key)) out[`${key} FN`] = cell.wrong / cell.n;
     if (!/clear|faint|barely/.test(key)) {
       out[`${key} FP`] = cell.wrongTrue / cell.n;
       falseTrue += cell.wrongTrue;
     }
     if (!key.endsWith('barely')) {
-      sum += cell.ok / cell.n;
+      sum += (cell.ok - cell.wrong) / cell.n;
       parts += 1;
     }
   }
@@ -119,7 +124,7 @@ function main() {
     );
   console.log(
     [
-      'mean ok'.padEnd(26),
+      'mean score'.padEnd(26),
       ...columns.map((c) => `${(c.mean * 100).toFixed(2)}%`.padStart(18)),
     ].join(''),
   );

@@ -31,9 +31,9 @@ export type Thresholds = {
 };
 
 export const thresholds: Thresholds = {
-  controlSeen: 0.5,
+  controlSeen: 0.6,
   testSeen: 0.6,
-  testAbsent: 0.45,
+  testAbsent: 0.2,
   loneTest: 0.4,
 };
 
