@@ -14,8 +14,11 @@ export async function cropWindow(
   png: Buffer,
   layout: PictureLayout,
   seed: number,
-  options: { longSide?: number } = {},
+  options: { longSide?: number; soft?: boolean } = {},
 ): Promise<{ png: Buffer; layout: PictureLayout }> {
+  // Training asks for more of what real windows show most: lines blurred or doubled by focus,
+  // washed-out colour. Without it the crops stay the ones the benchmark has always drawn.
+  const soft = options.soft === true;
   const rng = new Rng(seed);
   const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
   const zone = layout.zone;
@@ -63,7 +66,7 @@ export async function cropWindow(
     band: rng.range(0.3, 1),
     rim: rng.range(0, 0.25),
   };
-  const grey = rng.chance(0.15) ? rng.range(0.6, 1) : rng.range(0, 0.25);
+  const grey = rng.chance(soft ? 0.25 : 0.15) ? rng.range(0.6, 1) : rng.range(0, 0.25);
   const taps = Math.max(1, Math.min(3, Math.round(1 / scale)));
   const out = Buffer.alloc(width * height * 3);
   const zoneAngle = radians(turn);
@@ -128,12 +131,14 @@ export async function cropWindow(
   }
 
   let pixels = sharp(out, { raw: { width, height, channels: 3 } });
-  const blur = rng.chance(0.5) ? rng.range(0.3, 0.3 + 0.004 * longSide) : 0;
+  const blur = rng.chance(soft ? 0.75 : 0.5)
+    ? rng.range(0.3, 0.3 + (soft ? 0.01 : 0.004) * longSide)
+    : 0;
   if (blur >= 0.3)
     pixels = sharp(await pixels.blur(blur).raw().toBuffer(), {
       raw: { width, height, channels: 3 },
     });
-  if (rng.chance(0.15)) {
+  if (rng.chance(soft ? 0.3 : 0.15)) {
     // Out of focus, a line shows twice: the picture laid over itself a little along the strip.
     const shift = rng.range(0.15, 0.5) * Math.max(1, (zone.width * scale) / 25);
     const base = await pixels.raw().toBuffer();

@@ -24,9 +24,14 @@ function main() {
     validationExamples: number;
     torch: string;
     log: string[];
+    /** Set on a network that this build kept rather than trained. */
+    note?: string;
   };
-  const find = JSON.parse(read('training-find.json')) as Run;
-  const reader = JSON.parse(read('training-read.json')) as Run;
+  // The record of each committed network, which the build that trained it left in training/runs/.
+  const run = (name: string) =>
+    JSON.parse(readFileSync(path.join(__dirname, 'runs', `${name}.json`), 'utf8')) as Run;
+  const find = run('find');
+  const reader = run('read');
   const counts = (split: string) =>
     JSON.parse(read(path.join(split, 'counts.json'))) as { pictures: number };
   const build = JSON.parse(read('build.json')) as {
@@ -73,9 +78,9 @@ function main() {
     '',
     '## Training',
     '',
-    `PyTorch ${find.torch}, the two networks at once: the finder on ${find.threads} threads in ${Math.round(find.seconds / 60)}`,
-    `minutes, the line reader on ${reader.threads} in ${Math.round(reader.seconds / 60)}; ${build.trainingMinutes} minutes from`,
-    'nothing to both model files, drawing the data included, on a machine shared with other work.',
+    `PyTorch ${reader.torch}. The finder on ${find.threads} threads in ${Math.round(find.seconds / 60)} minutes${find.note ? ` (${find.note})` : ''},`,
+    `the line reader on ${reader.threads} in ${Math.round(reader.seconds / 60)}; ${build.trainingMinutes} minutes from nothing to the`,
+    'model files this build trained, drawing the data included, on a machine shared with other work.',
     '',
     block([...find.log, ...reader.log].join('\n')),
     '',

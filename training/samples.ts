@@ -17,7 +17,7 @@ import {
 import { renderScene } from '../synthetic/scenes/render';
 import { type Band, difficulties, randomScene, sceneLayout } from '../synthetic/scenes/scene';
 import { type PictureLayout, radians } from '../synthetic/layout';
-import { drawStripPhoto, type PhotoSize } from '../synthetic/stripPhotos';
+import { type Distractor, drawStripPhoto, type PhotoSize } from '../synthetic/stripPhotos';
 import { Rng } from '../synthetic/stripPhotos/rng';
 import type { Generator } from '../synthetic/testSets';
 import { cropWindow } from '../synthetic/windowPhoto';
@@ -68,8 +68,21 @@ export async function drawPicture(
     { maxSide: 1080 },
     { maxSide: 1080 },
   ]);
-  const photo = await drawStripPhoto(seed, { truth: band, size });
+  const photo = await drawStripPhoto(seed, { truth: band, size, distractors: marks(band, rng) });
   return { png: photo.png, layout: photo.layout };
+}
+
+/**
+ * Marks on the membrane that are not lines, drawn more often than the seed alone would: a grey
+ * evaporation line or a dye front on a blank test is what the line reader most often takes for
+ * half a test line.
+ */
+function marks(band: Band, rng: Rng): Distractor[] {
+  const odds = band === 'blank' ? 0.6 : band === 'invalid' ? 0.4 : 0.2;
+  const out: Distractor[] = [];
+  if (rng.chance(odds)) out.push('evaporationLine');
+  if (rng.chance(odds * 0.6)) out.push('dyeFront');
+  return out;
 }
 
 const bytes = (values: Float32Array) => {
@@ -198,7 +211,10 @@ export async function drawSample(generator: Generator, seed: number): Promise<Sa
   const { find, read } = examples(image, picture.layout, rng, true);
   if (rng.chance(0.8)) {
     const longSide = Math.round(Math.exp(rng.range(Math.log(60), Math.log(700))));
-    const window = await cropWindow(picture.png, picture.layout, seed ^ 0x5bd1e995, { longSide });
+    const window = await cropWindow(picture.png, picture.layout, seed ^ 0x5bd1e995, {
+      longSide,
+      soft: rng.chance(0.5),
+    });
     const more = examples(await decodePng(window.png), window.layout, rng, false);
     find.push(...more.find);
     read.push(...more.read);
