@@ -21,11 +21,11 @@ npx tsx training/drawData.ts "$DATA" validation 2000001 "$VALIDATION_SEEDS"
 export OMP_WAIT_POLICY=PASSIVE
 finder=
 if [[ " $NETWORKS " == *" find "* ]]; then
-  TRAIN_THREADS=7 EPOCHS=5 /usr/bin/python3 training/train.py "$DATA" "$MODEL" find &
+  TRAIN_THREADS=7 EPOCHS=9 /usr/bin/python3 training/train.py "$DATA" "$MODEL" find &
   finder=$!
 fi
 if [[ " $NETWORKS " == *" read "* ]]; then
-  TRAIN_THREADS=6 EPOCHS=8 /usr/bin/python3 training/train.py "$DATA" "$MODEL" read
+  TRAIN_THREADS=6 EPOCHS=12 /usr/bin/python3 training/train.py "$DATA" "$MODEL" read
   cp "$DATA/training-read.json" training/runs/read.json
 fi
 if [[ -n $finder ]]; then

@@ -79,7 +79,7 @@ function main() {
     '## Training',
     '',
     `PyTorch ${reader.torch}. The finder on ${find.threads} threads in ${Math.round(find.seconds / 60)} minutes${find.note ? ` (${find.note})` : ''},`,
-    `the line reader on ${reader.threads} in ${Math.round(reader.seconds / 60)}; ${build.trainingMinutes} minutes from nothing to the`,
+    `the line reader on ${reader.threads} in ${Math.round(reader.seconds / 60)}${reader.note ? ` (${reader.note})` : ''}; ${build.trainingMinutes} minutes from nothing to the`,
     'model files this build trained, drawing the data included, on a machine shared with other work.',
     '',
     block([...find.log, ...reader.log].join('\n')),

@@ -121,7 +121,11 @@ def soft_dice(logits, target):
 
 
 def find_loss(logits, y):
-    return F.binary_cross_entropy_with_logits(logits, y) * 4 + soft_dice(logits[:, :1], y[:, :1]) + 0.5 * soft_dice(logits[:, 1:], y[:, 1:])
+    # A zone cut short loses the line beyond it and a sample-end mark at the wrong end turns the
+    # reading round, so pixels inside the zone and the mark cost more than the background.
+    weight = torch.cat([1 + y[:, :1], 2 * (1 + 2 * y[:, 1:])], 1)
+    bce = F.binary_cross_entropy_with_logits(logits, y, weight=weight)
+    return bce * 4 + soft_dice(logits[:, :1], y[:, :1]) + soft_dice(logits[:, 1:], y[:, 1:])
 
 
 def read_loss(logits, y, ends):
