@@ -1,6 +1,6 @@
 // Chooses the decision's thresholds on the validation range from the sightings that
 // training/sightings.ts recorded, and prints the figures of the best few beside the current ones:
-//   npx tsx training/thresholds.ts <sightings.jsonl>... [--try control/seen/absent/lone]...
+//   npx tsx training/thresholds.ts <sightings.jsonl>... [--try control/seen/absent/lone[/negative]]...
 // The best keep the blank tests read "true" no more often than the current thresholds do, and
 // then score best on average over each generator's bands, where a right answer counts one, a
 // wrong "true" or "false" minus one and "not sure" nothing: an honest "not sure" beats a wrong
@@ -79,12 +79,15 @@ function main() {
   const asked = args
     .filter((_, k) => args[k - 1] === '--try')
     .map((text): Thresholds => {
-      const [controlSeen, testSeen, testAbsent, loneTest] = text.split('/').map(Number);
+      const [controlSeen, testSeen, testAbsent, loneTest, negativeScore] = text
+        .split('/')
+        .map(Number);
       return {
         controlSeen: controlSeen!,
         testSeen: testSeen!,
         testAbsent: testAbsent!,
         loneTest: loneTest!,
+        negativeScore: negativeScore ?? thresholds.negativeScore,
       };
     });
   const files = args.filter((arg, k) => arg !== '--try' && args[k - 1] !== '--try');
@@ -100,7 +103,7 @@ function main() {
       for (const testAbsent of grid(0.2, 0.55, 0.05))
         for (const loneTest of grid(0.3, 0.9, 0.1)) {
           if (testAbsent >= testSeen) continue;
-          const limits = { controlSeen, testSeen, testAbsent, loneTest };
+          const limits = { ...thresholds, controlSeen, testSeen, testAbsent, loneTest };
           const { mean, falseTrue } = figures(all, limits);
           if (falseTrue <= current.falseTrue) tried.push({ limits, mean, falseTrue });
         }
@@ -110,9 +113,10 @@ function main() {
     { limits: thresholds, ...current },
     ...best.map((b) => ({ ...b, ...figures(all, b.limits) })),
   ];
-  const name = (l: Thresholds) => `${l.controlSeen}/${l.testSeen}/${l.testAbsent}/${l.loneTest}`;
+  const name = (l: Thresholds) =>
+    `${l.controlSeen}/${l.testSeen}/${l.testAbsent}/${l.loneTest}/${l.negativeScore}`;
   console.log(
-    `${all.length} validation pictures; thresholds as control/test seen/test absent/lone test`,
+    `${all.length} validation pictures; thresholds as control/test seen/test absent/lone test/negative score`,
   );
   console.log(['figure'.padEnd(26), ...columns.map((c) => name(c.limits).padStart(18))].join(''));
   for (const key of Object.keys(current.out))

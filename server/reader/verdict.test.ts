@@ -32,6 +32,12 @@ describe('decide', () => {
       'negative',
     ],
     [
+      'a lone line seen too unsurely to call the test negative',
+      seen([peak(40, thresholds.controlSeen + 0.05)]),
+      'not sure',
+      'faint',
+    ],
+    [
       'a second line that may be there',
       seen([peak(40, 0.99), peak(20, undecided)]),
       'not sure',

@@ -28,6 +28,8 @@ export type Thresholds = {
   testAbsent: number;
   /** A lone line that the reader takes, with its ends in view, for a test line. */
   loneTest: number;
+  /** A "false" needs at least this chance of itself; below it the window is too unclear to call. */
+  negativeScore: number;
 };
 
 export const thresholds: Thresholds = {
@@ -35,6 +37,7 @@ export const thresholds: Thresholds = {
   testSeen: 0.6,
   testAbsent: 0.2,
   loneTest: 0.4,
+  negativeScore: 0.86,
 };
 
 /** Confidence as the share right of earlier answers with that score (see the model card). */
@@ -97,10 +100,9 @@ export function decide(
     // A lone line is the control line, unless the picture shows it sits where the test line goes.
     if (sighting.endsKnown && first.test >= limits.loneTest)
       return answer('not sure', 60, 'testOnly');
-    return {
-      ...verdict('false', (1 - other) * first.chance, 'negative'),
-      control: first,
-    };
+    const score = (1 - other) * first.chance;
+    if (score >= limits.negativeScore)
+      return { ...verdict('false', score, 'negative'), control: first };
   }
   return { ...answer('not sure', 50, 'faint'), control: first };
 }
