@@ -58,7 +58,7 @@ function main() {
     '  both ways round and the line chances averaged; each summit of that map is a line.',
     `- **Decision** (\`server/reader/verdict.ts\`): a control line must be at least ${percent(thresholds.controlSeen)} likely; "true"`,
     `  needs a second line at least ${percent(thresholds.testSeen)} likely; a second line at most ${percent(thresholds.testAbsent)} likely is none. A lone`,
-    '  line is the control line ("false"), unless the ends show and the reader takes it for a test',
+    `  line is the control line ("false", once at least ${percent(thresholds.negativeScore)} likely), unless the ends show and the reader takes it for a test`,
     `  line (at least ${percent(thresholds.loneTest)}: "not sure"). Anything between is "not sure". The thresholds were chosen on the`,
     '  validation range by `training/thresholds.ts`. The confidence of "true" and "false" is read',
     '  off `calibration.json`, fitted on the validation range (below).',
