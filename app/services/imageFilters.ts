@@ -3,7 +3,9 @@ import type { ColorMatrix } from '@/platform/colorMatrix/types';
 // The one home of the editing filters: the frame on the screen and the captured picture both
 // take their matrices from here. Strengths run from 0 (lowest) through 1 (neutral) to 2 (highest).
 
-export type EditorToolId = 'reset' | 'brightness' | 'contrast' | 'invertColors';
+const editorTools = ['reset', 'brightness', 'contrast', 'invertColors'] as const;
+
+export type EditorToolId = (typeof editorTools)[number];
 
 export const NEUTRAL_STRENGTH = 1;
 
@@ -75,8 +77,6 @@ export function matrixForTool(
   }
 }
 
-const tools: readonly EditorToolId[] = ['reset', 'brightness', 'contrast', 'invertColors'];
-
 /** The looks other than `tool`'s that one press of a tool would show now, each once. */
 export function looksOneTapAway(
   tool: EditorToolId,
@@ -86,7 +86,7 @@ export function looksOneTapAway(
   const keyOf = (look: ColorMatrix | null) => JSON.stringify(look);
   const shown = keyOf(matrixForTool(tool, brightness, contrast));
   const looks = new Map<string, ColorMatrix | null>();
-  for (const other of tools) {
+  for (const other of editorTools) {
     const look = matrixForTool(other, brightness, contrast);
     if (keyOf(look) !== shown) looks.set(keyOf(look), look);
   }
