@@ -21,48 +21,64 @@ function statusOf(text: string): number {
 }
 
 export type Hostile = {
-  /** The reply's status once the server has answered or closed (0: closed without one). */
+  /**
+   * The reply's status once the connection has closed (0: closed without one). The server closes
+   * it: a client that hangs up still hears the server let go of its side.
+   */
   status: Promise<number>;
   /** The reply as received, headers and all. */
   text: Promise<string>;
+  /** Resolves once the first bytes are written. */
+  sent: Promise<void>;
+  /** Hangs up now: the server sees its end of the stream, as when a client goes away. */
+  hangUp(): void;
   socket: net.Socket;
 };
 
-/** Connects and writes `first`; the rest is up to the caller. */
-function open(url: string, first: (socket: net.Socket, host: string) => void): Hostile {
+/** Connects and writes what `first` returns; the rest is up to the caller. */
+function open(url: string, first: (socket: net.Socket, host: string) => string): Hostile {
   const { hostname, port, host } = new URL(url);
   const socket = net.connect(Number(port), hostname);
   let received = '';
+  // What comes after a hang-up is dropped, as by a client that has gone.
+  let hears = true;
   const text = new Promise<string>((resolve) => {
-    socket.on('data', (chunk) => (received += chunk.toString('latin1')));
+    socket.on('data', (chunk) => {
+      if (hears) received += chunk.toString('latin1');
+    });
     socket.on('close', () => resolve(received));
     socket.on('error', () => {});
   });
-  socket.on('connect', () => first(socket, host));
-  return { status: text.then(statusOf), text, socket };
+  const sent = new Promise<void>((resolve) => {
+    socket.on('connect', () => socket.write(first(socket, host), () => resolve()));
+  });
+  // A half close rather than a destroy: the server sees the same end of stream, and the socket
+  // stays open until the server closes its side, so `status` tells when the server let go.
+  const hangUp = () => {
+    hears = false;
+    socket.end();
+  };
+  return { status: text.then(statusOf), text, sent, hangUp, socket };
 }
 
 /** Sends the headers and half the body, then nothing more: holds its connection open. */
 export function stallBody(url: string, request: RawRequest): Hostile {
-  return open(url, (socket, host) => {
+  return open(url, (_socket, host) => {
     const body = request.body ?? '';
-    socket.write(head(request, host) + body.slice(0, Math.floor(body.length / 2)));
+    return head(request, host) + body.slice(0, Math.floor(body.length / 2));
   });
 }
 
-/** Sends all of its request at once, then hangs up before any answer. */
+/** Sends all of its request at once, then hangs up `afterMs` later, before reading any answer. */
 export function sendThenHangUp(url: string, request: RawRequest, afterMs = 0): Hostile {
-  return open(url, (socket, host) => {
-    socket.write(head(request, host) + (request.body ?? ''), () => {
-      setTimeout(() => socket.destroy(), afterMs);
-    });
-  });
+  const hostile = open(url, (_socket, host) => head(request, host) + (request.body ?? ''));
+  void hostile.sent.then(() => setTimeout(hostile.hangUp, afterMs));
+  return hostile;
 }
 
 /** Sends the headers, then one byte of the body every `everyMs`. */
 export function trickleBody(url: string, request: RawRequest, everyMs: number): Hostile {
-  const hostile = open(url, (socket, host) => {
-    socket.write(head(request, host));
+  return open(url, (socket, host) => {
     const body = Buffer.from(request.body ?? '');
     let sent = 0;
     const timer = setInterval(() => {
@@ -71,13 +87,13 @@ export function trickleBody(url: string, request: RawRequest, everyMs: number): 
       sent += 1;
     }, everyMs);
     socket.on('close', () => clearInterval(timer));
+    return head(request, host);
   });
-  return hostile;
 }
 
 /** Sends only the start of its headers, and never the blank line that ends them. */
 export function stallHeaders(url: string, request: RawRequest): Hostile {
-  return open(url, (socket, host) => socket.write(head(request, host).slice(0, -4)));
+  return open(url, (_socket, host) => head(request, host).slice(0, -4));
 }
 
 /** The analysis request's JSON body naming a picture. */
