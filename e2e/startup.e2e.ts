@@ -71,6 +71,23 @@ describe('starting the app', () => {
     await page.getByRole('tab', { name: 'This week', selected: true }).waitFor();
   });
 
+  it('loads its scripts compressed, as the build writes them beside the plain ones', async () => {
+    const app = await open({ rules: { showOnBoarding: false } });
+    const { page } = app;
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    const encodings: string[] = [];
+    page.on('response', async (response) => {
+      if (!response.url().includes('/_expo/static/js/')) return;
+      encodings.push((await response.allHeaders())['content-encoding'] ?? 'identity');
+    });
+    // A routed page skips the browser's cache, so the next load fetches every script again.
+    await page.route(/\/_expo\/static\//, (route) => route.continue());
+    await page.reload();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    expect(encodings.length).toBeGreaterThan(1);
+    expect(new Set(encodings)).toEqual(new Set(['br']));
+  });
+
   it('says once, at info level, which services the browser build has not, and logs no error', async () => {
     const app = await open({ rules: { showOnBoarding: false } });
     const { page } = app;

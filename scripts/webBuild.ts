@@ -1,5 +1,6 @@
 // `npm start`'s export step: exports the browser build into dist/ only when its inputs have
 // changed since the build that is there, so a second start takes seconds instead of a full export.
+// With --compress-only, the export script's own last step: the compressed forms of dist/.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -106,26 +107,31 @@ export async function precompress(outputDir: string): Promise<number> {
   return written.reduce<number>((sum, one) => sum + one, 0);
 }
 
-async function main() {
+async function main(args: string[]) {
   const outputDir = path.join(repoRoot, 'dist');
-  const hash = inputsHash(repoRoot, process.env);
-  if (buildIsCurrent(outputDir, hash)) {
-    console.log('The browser build in dist/ is up to date with its sources: using it as it is.');
-  } else {
-    // No stamp survives a failed export to vouch for what it left behind.
-    fs.rmSync(path.join(outputDir, stampName), { force: true });
-    const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-    const exported = spawnSync(npm, ['run', 'export:web'], { cwd: repoRoot, stdio: 'inherit' });
-    if (exported.status !== 0) process.exit(exported.status ?? 1);
-    fs.writeFileSync(path.join(outputDir, stampName), `${hash}\n`);
-  }
+  // The export script's last step: the forms of what it has just exported, however it is run.
+  if (args[0] !== '--compress-only') exportIfChanged(outputDir);
   // A build exported by hand, or before its scripts were compressed, gets the missing forms.
   const written = await precompress(outputDir);
   if (written > 0) console.log(`Compressed the browser build's scripts: ${written} files.`);
 }
 
+function exportIfChanged(outputDir: string) {
+  const hash = inputsHash(repoRoot, process.env);
+  if (buildIsCurrent(outputDir, hash)) {
+    console.log('The browser build in dist/ is up to date with its sources: using it as it is.');
+    return;
+  }
+  // No stamp survives a failed export to vouch for what it left behind.
+  fs.rmSync(path.join(outputDir, stampName), { force: true });
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const exported = spawnSync(npm, ['run', 'export:web'], { cwd: repoRoot, stdio: 'inherit' });
+  if (exported.status !== 0) process.exit(exported.status ?? 1);
+  fs.writeFileSync(path.join(outputDir, stampName), `${hash}\n`);
+}
+
 if (require.main === module) {
-  main().catch((error: unknown) => {
+  main(process.argv.slice(2)).catch((error: unknown) => {
     console.error(error);
     process.exit(1);
   });
