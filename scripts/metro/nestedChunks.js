@@ -33,7 +33,7 @@ function importersOf(chunk) {
 /**
  * Moves each module of the shared chunk back into the async chunk that holds it, where every
  * other async chunk holding it is fetched only after that one (from code inside it, or inside a
- * chunk fetched after it). Modules shared by chunks that the start may fetch apart stay shared.
+ * chunk fetched after it). A module shared by chunks that may be fetched apart goes into each.
  */
 function keepSharedInFirstFetched(chunks, chunksByPath) {
   const all = [...chunks];
@@ -65,15 +65,20 @@ function keepSharedInFirstFetched(chunks, chunksByPath) {
   };
   const after = new Map(asyncChunks.map((chunk) => [chunk, fetchedAfter(chunk)]));
 
+  const entries = new Set(asyncChunks.flatMap((chunk) => [...chunk.entries]));
   for (const module of [...shared.deps]) {
     const holders = asyncChunks.filter((chunk) => closures.get(chunk).has(module));
+    if (!holders.length) continue;
     const first = holders.find((chunk) =>
       holders.every((other) => other === chunk || after.get(chunk).has(other)),
     );
-    if (!first) continue;
+    // Scripts that may come apart each get a copy: a module defined already is not defined
+    // again, so the first script to run it defines it for all. A script's entry keeps its place,
+    // since its address is where import() fetches it from.
+    if (!first && entries.has(module)) continue;
     shared.deps.delete(module);
-    first.deps.add(module);
-    chunksByPath.set(module.path, first);
+    for (const holder of first ? [first] : holders) holder.deps.add(module);
+    chunksByPath.set(module.path, first ?? holders[0]);
   }
 }
 

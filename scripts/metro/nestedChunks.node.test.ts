@@ -112,7 +112,7 @@ describe('keeping what a nested script shares in the script that fetches it', ()
       },
     },
     {
-      case: 'scripts the start fetches apart keep what they share in __common',
+      case: 'scripts that may come apart each get a copy of what they share',
       files: {
         index: { async: ['routes', 'urdu', 'picker'] },
         routes: { sync: ['table', 'types'], async: ['picker'] },
@@ -131,10 +131,10 @@ describe('keeping what a nested script shares in the script that fetches it', ()
       },
       after: {
         start: ['index'],
-        routes: ['routes'],
-        urdu: ['urdu'],
-        picker: ['picker'],
-        '/__common.js': ['table', 'types'],
+        routes: ['routes', 'table', 'types'],
+        urdu: ['table', 'urdu'],
+        picker: ['picker', 'types'],
+        '/__common.js': [],
       },
     },
   ])('$case', ({ files, chunks, after }) => {
