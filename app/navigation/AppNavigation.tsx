@@ -1,6 +1,6 @@
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { UpdateModal } from '@/components/UpdateModal';
+import { UpdatePrompt } from '@/components/updatePrompt';
 import type { AppLimitation } from '@/config/AppSettings';
 import { LanguageContext } from '@/localization/LanguageProvider';
 import { loadAnalyticsLibrary } from '@/platform/analytics/mixpanelClient';
@@ -86,7 +86,7 @@ export function AppNavigation() {
           <Splash />
         </View>
       )}
-      <UpdateModal
+      <UpdatePrompt
         visible={update.visible}
         updateType={update.updateType}
         message={update.updateMessage}
