@@ -1,7 +1,10 @@
 import { fakeCloud } from '@test/fakes/cloud';
 import { fakePush } from '@test/fakes/push';
 import { flushPromises } from '@test/timers';
-import { createNotificationService } from '@/services/NotificationService';
+import {
+  createNotificationService,
+  type NotificationServiceApi,
+} from '@/services/NotificationService';
 import { handlePermissions } from './handlePermissions';
 
 const token = 'fake-fcm-token-3f9a';
@@ -9,6 +12,9 @@ const token = 'fake-fcm-token-3f9a';
 function freshService() {
   return createNotificationService({ push: fakePush, cloud: fakeCloud });
 }
+
+/** How Home has the service: its code may come later, or not at all. */
+const loaded = (service: NotificationServiceApi) => () => Promise.resolve(service);
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -18,7 +24,7 @@ beforeEach(() => {
 describe('handlePermissions', () => {
   it('stores the token and registers the reactions once allowed', async () => {
     const { uid } = await fakeCloud.signInAnonymously();
-    await handlePermissions(freshService());
+    await handlePermissions(loaded(freshService()));
     expect(fakeCloud.documents.get(`users/${uid}`)).toEqual({ fcm_token: token });
     expect(fakePush.listenerCount('message')).toBe(1);
   });
@@ -27,7 +33,7 @@ describe('handlePermissions', () => {
     await fakeCloud.signInAnonymously();
     fakePush.permission = { granted: false, ios: 'denied' };
     fakePush.androidApiLevel = 33;
-    await handlePermissions(freshService());
+    await handlePermissions(loaded(freshService()));
     expect(fakePush.tokenRequests).toBe(0);
     expect(fakeCloud.documents.size).toBe(0);
     expect(fakePush.listenerCount('message')).toBe(0);
@@ -36,7 +42,7 @@ describe('handlePermissions', () => {
   });
 
   it('without a signed-in user stores nothing but still registers the reactions', async () => {
-    await handlePermissions(freshService());
+    await handlePermissions(loaded(freshService()));
     expect(fakePush.tokenRequests).toBe(0);
     expect(fakePush.listenerCount('message')).toBe(1);
   });
@@ -46,11 +52,19 @@ describe('handlePermissions', () => {
       ...freshService(),
       requestUserPermission: () => Promise.reject(new Error('no activity')),
     };
-    await expect(handlePermissions(service)).resolves.toBeUndefined();
+    await expect(handlePermissions(loaded(service))).resolves.toBeUndefined();
     expect(console.log).toHaveBeenCalledWith(
       'Permission setup error (non-fatal):',
       new Error('no activity'),
     );
+    expect(fakePush.listenerCount('message')).toBe(0);
+  });
+
+  it('logs a failed fetch of the service and goes no further', async () => {
+    const offline = new Error('Loading chunk failed');
+    await expect(handlePermissions(() => Promise.reject(offline))).resolves.toBeUndefined();
+    expect(console.log).toHaveBeenCalledWith('Permission setup error (non-fatal):', offline);
+    expect(fakePush.tokenRequests).toBe(0);
     expect(fakePush.listenerCount('message')).toBe(0);
   });
 
@@ -59,7 +73,7 @@ describe('handlePermissions', () => {
       ...freshService(),
       saveTokenToDatabase: () => Promise.reject(new Error('broken')),
     };
-    await handlePermissions(service);
+    await handlePermissions(loaded(service));
     await flushPromises();
     expect(console.log).toHaveBeenCalledWith('FCM error (non-fatal):', new Error('broken'));
     expect(fakePush.listenerCount('message')).toBe(1);
