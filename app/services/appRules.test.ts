@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import { fakeCloud } from '@test/fakes/cloud';
 import { AppSettings } from '@/config/AppSettings';
 import { buildSettings } from '@/config/buildSettings';
-import { DEFAULT_UPDATE_MESSAGE, fetchAppLimitations } from './AnalysisClient';
+import { DEFAULT_UPDATE_MESSAGE, fetchAppLimitations } from './appRules';
 import { compareVersions } from './AppUpdateCheck';
 
 const onIos = Platform.OS === 'ios';

@@ -7,7 +7,7 @@ import type { ConsentStatus } from '@/platform/consent/types';
 import { keyValueStore } from '@/platform/keyValueStore/keyValueStore';
 import { tracking } from '@/platform/tracking/tracking';
 import { noteUnavailable } from '@/platform/unavailable';
-import { fetchAppLimitations } from './AnalysisClient';
+import { fetchAppLimitations } from './appRules';
 import type { AnalyticsFacade } from './AnalyticsManager';
 
 export type FirstRoute = 'Home' | 'Onboarding';
