@@ -3,10 +3,11 @@ import { FAQScreen } from '@/screens/FAQScreen/FAQScreen';
 import { History } from '@/screens/History/History';
 import { ImageEditing } from '@/screens/ImageEditing/ImageEditing';
 import { Result } from '@/screens/Result/Result';
+import { SettingScreen } from '@/screens/SettingScreen/SettingScreen';
 
 /**
- * The screens that no first route shows; a first route is Home with its drawer, or the
- * introduction.
+ * The screens that no first route shows, and the drawer's content; a first route is Home with its
+ * drawer closed, or the introduction.
  */
 export const laterScreens = {
   history: History,
@@ -14,4 +15,5 @@ export const laterScreens = {
   result: Result,
   fAQScreen: FAQScreen,
   changeAppLang: ChangeAppLang,
+  settingScreen: SettingScreen,
 };

@@ -1,6 +1,5 @@
 import { Home } from '@/screens/Home/Home';
 import { Onboarding } from '@/screens/Onboarding/Onboarding';
-import { SettingScreen } from '@/screens/SettingScreen/SettingScreen';
 import { laterScreens } from './laterScreens';
 
 /** Every screen's code is in the bundle on the phones. */
@@ -10,6 +9,5 @@ export const preloadLaterScreens = () => Promise.resolve();
 export const screens = {
   home: Home,
   onboarding: Onboarding,
-  settingScreen: SettingScreen,
   ...laterScreens,
 };

@@ -1,12 +1,12 @@
 import { Home } from '@/screens/Home/Home';
 import { Onboarding } from '@/screens/Onboarding/Onboarding';
-import { SettingScreen } from '@/screens/SettingScreen/SettingScreen';
 import { deferredScreen } from './deferredScreen';
 import type { laterScreens as LaterScreens } from './laterScreens';
 
 type Later = typeof LaterScreens;
 
-// The other screens are one script, fetched once the first route is on screen.
+// The other screens and the drawer's content are one script, fetched once the first route is on
+// screen.
 const later = () => import('./laterScreens').then((module) => module.laterScreens);
 const deferred = <K extends keyof Later>(name: K) =>
   deferredScreen(() => later().then((screens) => screens[name]));
@@ -17,6 +17,7 @@ const laterScreens = {
   result: deferred('result'),
   fAQScreen: deferred('fAQScreen'),
   changeAppLang: deferred('changeAppLang'),
+  settingScreen: deferred('settingScreen'),
 };
 
 /**
@@ -32,6 +33,5 @@ export const preloadLaterScreens = () =>
 export const screens = {
   home: Home,
   onboarding: Onboarding,
-  settingScreen: SettingScreen,
   ...laterScreens,
 };
