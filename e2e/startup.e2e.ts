@@ -58,6 +58,23 @@ describe('starting the app', () => {
     await page.getByRole('tab', { name: 'This week', selected: true }).waitFor();
   });
 
+  it('leaves the push set-up and the update prompt out of the first route', async () => {
+    const app = await open({ rules: { showOnBoarding: false } });
+    const { page } = app;
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      const script = /\/(\w+)-\w+\.js$/.exec(new URL(request.url()).pathname);
+      if (script) fetched.push(script[1]!);
+    });
+    await page.reload();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    expect(fetched).not.toContain('NotificationService');
+    // Home runs the set-up 3 s after it shows; no update is offered on this start.
+    await page.waitForResponse(/\/NotificationService-\w+\.js$/);
+    expect(fetched).toContain('laterScreens');
+    expect(fetched).not.toContain('UpdateModal');
+  });
+
   it('offers to load a screen again when its script did not come', async () => {
     const app = await open({ rules: { showOnBoarding: false } });
     const { page } = app;
