@@ -40,8 +40,12 @@ describe('starting the app', () => {
     const asked: string[] = [];
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
+    const underSplash: string[] = [];
     await page.route(/\/(laterScreens|browserPicker)-\w+\.js$/, async (route) => {
-      asked.push(new URL(route.request().url()).pathname.split('/').pop()!);
+      const script = new URL(route.request().url()).pathname.split('/').pop()!;
+      asked.push(script);
+      const splash = page.getByLabel('Mirelle', { exact: true });
+      if (await splash.count()) underSplash.push(script);
       await released;
       await route.continue();
     });
@@ -52,6 +56,7 @@ describe('starting the app', () => {
       expect.stringMatching(/^browserPicker-/),
       expect.stringMatching(/^laterScreens-/),
     ]);
+    expect(underSplash).toEqual([]);
     release();
     await page.waitForResponse(/\/laterScreens-/);
     await page.getByRole('tab', { name: 'History', exact: true }).click();

@@ -1,5 +1,6 @@
 import { Home } from '@/screens/Home/Home';
 import { Onboarding } from '@/screens/Onboarding/Onboarding';
+import { afterSplash } from './afterSplash';
 import { deferredScreen } from './deferredScreen';
 import type { laterScreens as LaterScreens } from './laterScreens';
 
@@ -34,4 +35,6 @@ export const screens = {
   home: Home,
   onboarding: Onboarding,
   ...laterScreens,
+  // The drawer is drawn with Home beneath the splash: its content would fetch the script then.
+  settingScreen: afterSplash(laterScreens.settingScreen),
 };
