@@ -10,6 +10,7 @@ import {
   type Judge,
   JudgeUnavailableError,
   type JudgeVerdict,
+  takeable,
   UnreadablePictureError,
 } from '../src/judge';
 import { warmUp } from './learnedReader';
@@ -148,10 +149,7 @@ export function createWorkerJudge(options: WorkerJudgeOptions): WorkerJudge {
   const judge = (png: Buffer) =>
     new Promise<JudgeVerdict>((resolve, reject) => {
       if (closed) return reject(shuttingDown());
-      // A copy of its own: the transfer must not take the caller's buffer away.
-      const copy = new ArrayBuffer(png.length);
-      new Uint8Array(copy).set(png);
-      queue.push({ id: nextId++, png: copy, resolve, reject });
+      queue.push({ id: nextId++, png: ownBuffer(png), resolve, reject });
       dispatch();
     });
 
@@ -162,6 +160,16 @@ export function createWorkerJudge(options: WorkerJudgeOptions): WorkerJudge {
   };
 
   return Object.assign(judge, { close });
+}
+
+/** The bytes in a buffer the thread may take: the caller's own when handed over, else a copy. */
+function ownBuffer(png: Buffer): ArrayBuffer {
+  const given = takeable(png);
+  if (given) return given;
+  // The transfer must not take the caller's buffer away.
+  const copy = new ArrayBuffer(png.length);
+  new Uint8Array(copy).set(png);
+  return copy;
 }
 
 function failureOf(error: unknown): Failure {

@@ -11,6 +11,7 @@ import {
   sendText,
 } from './http';
 import {
+  handOver,
   type Judge,
   JudgeUnavailableError,
   type JudgeVerdict,
@@ -258,7 +259,8 @@ async function judge(
   if (scripted) return { status: scripted.status, text: scripted.body };
   let verdict: JudgeVerdict;
   try {
-    verdict = await policy.judge(png);
+    // Nothing reads the picture after the judge.
+    verdict = await policy.judge(handOver(png));
     if (!isPlainObject(verdict)) throw new Error('The judge gave no verdict object');
   } catch (error) {
     if (error instanceof JudgeUnavailableError) throw new HttpError(503, error.message);

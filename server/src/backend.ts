@@ -25,6 +25,7 @@ import { serveStatic } from './routes/staticFiles';
 import { applyRulesSeed, parseRulesSeed, readRulesSeed } from './seed';
 import { type FileStep, Store } from './store';
 import { createSweeper } from './sweeper';
+import { UploadMemory } from './uploadMemory';
 
 export {
   JudgeUnavailableError,
@@ -160,6 +161,8 @@ export function createBackend(options: CreateBackendOptions = {}): Backend {
     judge,
     analysis,
     analysisGate: new AnalysisGate(config.maxAnalyses),
+    // Room for the pictures of as many checks as may be analysed at once.
+    uploadMemory: new UploadMemory(config.maxAnalyses * config.maxUploadBytes),
     deadlines,
     maxUploadBytes: config.maxUploadBytes,
     maxPicturesPerUser: config.maxPicturesPerUser,

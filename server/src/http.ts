@@ -4,6 +4,8 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { originOf } from './config';
 import type { AnalysisGate } from './analysisGate';
+import { writeDurably } from './durableFile';
+import type { UploadMemory } from './uploadMemory';
 import type { Judge } from './judge';
 import type { RateLimiter } from './rateLimit';
 import type { Store } from './store';
@@ -32,6 +34,8 @@ export type Services = {
   /** A scripted answer of the analysis endpoint, used instead of the judge's (tests). */
   analysis?: AnalysisOverride;
   analysisGate: AnalysisGate;
+  /** Room for uploads to arrive in whole before they are written. */
+  uploadMemory: UploadMemory;
   deadlines: Deadlines;
   maxUploadBytes: number;
   /** Pictures one user may hold at once. */
@@ -236,14 +240,39 @@ export function receiveBody(
 const fileWriteBufferBytes = 256 * 1024;
 
 /**
- * Streams the body into a new file, flushed to disk before this resolves with its size; on any
- * failure the file is removed. Holds no more than a few chunks in memory, whatever the size.
+ * Receives the body into a new file, flushed to disk before this resolves; on any failure the
+ * file is removed. With `inMemory` the body, of the declared length, is gathered and written in
+ * one go; otherwise it is streamed to the file, holding no more than a few chunks whatever its
+ * size. Streaming costs a trip to the thread pool for every few chunks, and the socket waits
+ * whenever the writes fall behind.
  */
 export async function receiveToFile(
   req: IncomingMessage,
   rules: BodyRules,
   file: string,
+  inMemory = false,
 ): Promise<number> {
+  const declared = Number(req.headers['content-length']);
+  if (inMemory && declared > 0 && declared <= rules.limit) {
+    // Gathered into one buffer of the declared length as it arrives, rather than joined after.
+    const whole = Buffer.allocUnsafe(declared);
+    let at = 0;
+    await receiveBody(req, { ...rules, limit: declared }, (chunk) => {
+      at += chunk.copy(whole, at);
+    });
+    const bytes = whole.subarray(0, at);
+    try {
+      await writeDurably(file, bytes);
+    } catch (error) {
+      fs.rmSync(file, { force: true });
+      throw error;
+    }
+    return bytes.length;
+  }
+  return streamToFile(req, rules, file);
+}
+
+async function streamToFile(req: IncomingMessage, rules: BodyRules, file: string): Promise<number> {
   // Chunks that arrive while a write is under way are written together, in fewer calls.
   const out = fs.createWriteStream(file, {
     flags: 'wx',

@@ -30,3 +30,19 @@ export class UnreadablePictureError extends Error {
 export const unavailableJudge: Judge = async () => {
   throw new JudgeUnavailableError('No strip reader is configured on this backend');
 };
+
+const handedOver = new WeakSet<ArrayBufferLike>();
+
+/**
+ * Marks picture bytes that nothing reads once a judge has them, so that a judge may take their
+ * memory rather than copy it. Only bytes that fill their whole buffer can be taken.
+ */
+export function handOver(png: Buffer): Buffer {
+  if (png.byteOffset === 0 && png.byteLength === png.buffer.byteLength) handedOver.add(png.buffer);
+  return png;
+}
+
+/** The buffer behind bytes marked by `handOver`, which the judge may keep; otherwise null. */
+export function takeable(png: Buffer): ArrayBuffer | null {
+  return handedOver.has(png.buffer) && png.buffer instanceof ArrayBuffer ? png.buffer : null;
+}

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { type Checkpointer, createCheckpointer } from './checkpointer';
 import { CommitSync } from './commitSync';
+import { writeDurably } from './durableFile';
 import { loggable } from './systemError';
 
 export type DocumentData = Record<string, unknown>;
@@ -105,17 +106,6 @@ type FileRow = {
   created_at: string;
   stored_as: string;
 };
-
-/** Written and flushed before any row names it. */
-async function writeDurably(file: string, bytes: Buffer): Promise<void> {
-  const handle = await fs.promises.open(file, 'wx');
-  try {
-    await handle.writeFile(bytes);
-    await handle.sync();
-  } finally {
-    await handle.close();
-  }
-}
 
 function toFile(row: FileRow): StoredFile {
   return { name: row.name, owner: row.owner_uid, size: row.size, createdAt: row.created_at };
@@ -392,6 +382,7 @@ export class Store {
   /** Stores the bytes under `name` for `owner` at once; see commitUpload. */
   async putFile(name: string, owner: string, bytes: Buffer): Promise<void> {
     const target = this.uploadTarget(name);
+    // Written and flushed before any row names it.
     await writeDurably(target.file, bytes);
     await this.commitUpload(name, owner, { storedAs: target.storedAs, size: bytes.length });
   }

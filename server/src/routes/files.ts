@@ -52,30 +52,45 @@ export async function uploadFile(ctx: RequestContext, params: string[]): Promise
   const limit = ctx.maxUploadBytes;
   const declared = Number(ctx.req.headers['content-length']);
   const target = ctx.store.uploadTarget(name);
-  const size = await receiveToFile(
-    ctx.req,
-    {
-      limit,
-      tooLarge: `The picture is larger than ${limit} bytes`,
-      deadlineMs: uploadDeadlineMs(ctx.deadlines, declared > 0 ? Math.min(declared, limit) : limit),
-      check: notPng,
-    },
-    target.file,
-  );
+  // In memory while there is room: then written in one go.
+  const release = declared > 0 && declared <= limit ? ctx.uploadMemory.reserve(declared) : null;
+  let size: number;
   try {
-    await ctx.store.commitUpload(
-      name,
-      uid,
-      { storedAs: target.storedAs, size },
-      ctx.maxPicturesPerUser,
+    size = await receiveToFile(
+      ctx.req,
+      {
+        limit,
+        tooLarge: `The picture is larger than ${limit} bytes`,
+        deadlineMs: uploadDeadlineMs(
+          ctx.deadlines,
+          declared > 0 ? Math.min(declared, limit) : limit,
+        ),
+        check: notPng,
+      },
+      target.file,
+      release !== null,
     );
+  } finally {
+    release?.();
+  }
+  await commit(ctx, name, uid, { storedAs: target.storedAs, size });
+  sendJson(ctx.res, 201, { path: `userImages/${name}` });
+}
+
+async function commit(
+  ctx: RequestContext,
+  name: string,
+  uid: string,
+  stored: { storedAs: string; size: number },
+): Promise<void> {
+  try {
+    await ctx.store.commitUpload(name, uid, stored, ctx.maxPicturesPerUser);
   } catch (error) {
     // Another upload of this name, or of this user, came in while these bytes arrived.
     if (error instanceof NotOwnerError) throw notOwner();
     if (error instanceof TooManyPicturesError) throw tooMany(ctx);
     throw error;
   }
-  sendJson(ctx.res, 201, { path: `userImages/${name}` });
 }
 
 export async function downloadUrl(ctx: RequestContext, params: string[]): Promise<void> {
