@@ -1,4 +1,4 @@
-import { StatusBar } from 'expo-status-bar';
+import { StatusBar } from '@/platform/statusBar/StatusBar';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenComponent as Contract, ScreenComponentProps } from './ScreenComponent';

@@ -1,4 +1,4 @@
-import { StatusBar } from 'expo-status-bar';
+import { StatusBar } from '@/platform/statusBar/StatusBar';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
