@@ -102,6 +102,21 @@ describe('AppNavigation', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('tabHome');
   });
 
+  it("keeps the splash until the chosen route's own code is in", async () => {
+    let arrive!: () => void;
+    const preloadRoute = jest
+      .spyOn(AppRoutes, 'preloadRoute')
+      .mockReturnValue(new Promise<void>((resolve) => (arrive = resolve)));
+    const navigation = startNavigation();
+    await advance(1500);
+    expect(preloadRoute).toHaveBeenCalledWith('Home');
+    expect(screen.getByText(disclaimer)).toBeOnTheScreen();
+    act(() => arrive());
+    await flushPromises();
+    expect(screen.queryByText(disclaimer)).not.toBeOnTheScreen();
+    expect(navigation.getCurrentRoute()?.name).toBe('tabHome');
+  });
+
   it('sets up push messages 3000 ms after Home shows, not after it was drawn beneath the splash', async () => {
     const { fakePush } = require('@test/fakes/push');
     fakePush.permission = { granted: false, ios: 'denied' };

@@ -17,16 +17,17 @@ import { SPLASH_HOLD_MS } from './splashTiming';
 
 /**
  * Runs the startup sequence once, within the splash's hold, and shows the splash until the hold
- * has passed, the sequence has chosen the first route and the navigation's code is in. The
- * navigation starts as soon as the route is known, beneath the splash, so that the route is
- * drawn and ready when the splash goes; it starts no earlier, so that the browser's address
- * cannot skip the introduction. The update prompt sits beside, above whatever is on screen.
+ * has passed, the sequence has chosen the first route and the code of the navigation and of that
+ * route is in. The navigation starts as soon as the route is known, beneath the splash, so that
+ * the route is drawn and ready when the splash goes; it starts no earlier, so that the browser's
+ * address cannot skip the introduction. The update prompt sits beside, above whatever is on screen.
  */
 export function AppNavigation() {
   const [holdPassed, setHoldPassed] = useState(false);
   const [sequenceDone, setSequenceDone] = useState(false);
   const [initialRoute, setInitialRoute] = useState<FirstRoute>();
   const [routesLoaded, setRoutesLoaded] = useState(false);
+  const [routeLoaded, setRouteLoaded] = useState<FirstRoute>();
   const [fetchedRules, setFetchedRules] = useState<AppLimitation>();
   const [cover] = useState(createSplashCover);
   const update = useAppUpdateCheck(fetchedRules);
@@ -34,7 +35,7 @@ export function AppNavigation() {
   // The first screens are built in the stored language, whose table may still be on its way.
   const { languageLoaded } = useContext(LanguageContext);
   const firstRoute = languageLoaded && routesLoaded ? initialRoute : undefined;
-  const splash = !holdPassed || !sequenceDone || !firstRoute;
+  const splash = !holdPassed || !sequenceDone || !firstRoute || routeLoaded !== firstRoute;
 
   // The same element at every drawing: the routes are not drawn again when the splash goes.
   const navigation = useMemo(
@@ -63,6 +64,12 @@ export function AppNavigation() {
       setSplashDone: () => setSequenceDone(true),
     });
   }, []);
+
+  // The chosen route's own code, where it is apart, comes beneath the splash too.
+  useEffect(() => {
+    if (!firstRoute) return;
+    void AppRoutes.preloadRoute(firstRoute).then(() => setRouteLoaded(firstRoute));
+  }, [firstRoute]);
 
   useEffect(() => {
     if (splash) return;

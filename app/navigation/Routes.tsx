@@ -4,7 +4,7 @@ import type { FirstRoute } from '@/services/startup';
 import { appLinking } from './linking';
 import { RootStack } from './RootStack';
 
-export { preloadLaterScreens } from './screens';
+export { preloadLaterScreens, preloadRoute } from './screens';
 
 /** The navigation, made once the first route is known: one container around the stack. */
 export function Routes({ initialRoute }: { initialRoute: FirstRoute }) {

@@ -1,3 +1,4 @@
+import type { FirstRoute } from '@/services/startup';
 import { deferredScreen } from './deferredScreen';
 import type { AppRoutes as NativeAppRoutes } from './routes';
 
@@ -9,6 +10,12 @@ const routes = () => import('./Routes');
 export const AppRoutes: typeof NativeAppRoutes = Object.assign(
   deferredScreen(() => routes().then((module) => module.Routes)),
   {
+    // A failed fetch resolves too: the route then offers to load again.
+    preloadRoute: (route: FirstRoute) =>
+      routes().then(
+        (module) => module.preloadRoute(route),
+        () => {},
+      ),
     preloadLaterScreens: () =>
       routes().then(
         (module) => module.preloadLaterScreens(),

@@ -1,7 +1,8 @@
 import { Home } from '@/screens/Home/Home';
-import { Onboarding } from '@/screens/Onboarding/Onboarding';
+import type { FirstRoute } from '@/services/startup';
 import { afterSplash } from './afterSplash';
 import { deferredScreen } from './deferredScreen';
+import { screenNames } from './screenNames';
 import type { laterScreens as LaterScreens } from './laterScreens';
 
 type Later = typeof LaterScreens;
@@ -31,9 +32,18 @@ export const preloadLaterScreens = () =>
     () => {},
   );
 
+// Only a first start shows the introduction: its code comes once the sequence has chosen it.
+const onboarding = deferredScreen(() =>
+  import('@/screens/Onboarding/Onboarding').then((module) => module.Onboarding),
+);
+
+/** Has the first route's code in; resolves whether or not it came. */
+export const preloadRoute = (route: FirstRoute) =>
+  route === screenNames.onboarding ? onboarding.preload().catch(() => {}) : Promise.resolve();
+
 export const screens = {
   home: Home,
-  onboarding: Onboarding,
+  onboarding,
   ...laterScreens,
   // The drawer is drawn with Home beneath the splash: its content would fetch the script then.
   settingScreen: afterSplash(laterScreens.settingScreen),
