@@ -63,7 +63,7 @@ describe('starting the app', () => {
     await page.getByRole('tab', { name: 'This week', selected: true }).waitFor();
   });
 
-  it('leaves the push set-up and the update prompt out of the first route', async () => {
+  it('leaves the introduction, the push set-up and the update prompt out of a start on Home', async () => {
     const app = await open({ rules: { showOnBoarding: false } });
     const { page } = app;
     const fetched: string[] = [];
@@ -74,6 +74,7 @@ describe('starting the app', () => {
     await page.reload();
     await page.getByRole('tab', { name: 'Home' }).waitFor();
     expect(fetched).not.toContain('NotificationService');
+    expect(fetched).not.toContain('Onboarding');
     // Home runs the set-up 3 s after it shows; no update is offered on this start.
     await page.waitForResponse(/\/NotificationService-\w+\.js$/);
     expect(fetched).toContain('laterScreens');
