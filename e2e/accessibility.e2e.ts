@@ -6,7 +6,7 @@ import { ur } from '../app/localization/translations/ur';
 import type { Judge } from '../server/src/judge';
 import { type Finding, isFault, runAxe } from './axe';
 import { browserSession, stripPhoto } from './session';
-import { waitInView } from './waitInView';
+import { waitForStill, waitInView } from './waitInView';
 
 const open = browserSession();
 
@@ -96,7 +96,7 @@ describe.each(sizes)('axe on a $size', ({ size, viewport }) => {
       /** Runs axe on the screen; with `tabs`, also walks its first tab stops. */
       const audit = async (screen: string, { tabs = false } = {}) => {
         // Let fades and slides finish: axe reads what is on the page now.
-        await page.waitForTimeout(600);
+        await waitForStill(page);
         walk.push({ screen, findings: await runAxe(page) });
         await app.screenshot(`axe-${size}-${lang}-${screen}`);
         if (!tabs) return;
@@ -168,7 +168,6 @@ describe.each(sizes)('axe on a $size', ({ size, viewport }) => {
 
       await button(words.checkWithAI).click();
       await waitInView(button(words.saveResult), 20000);
-      await page.waitForTimeout(1500);
       await audit('result', { tabs: true });
       await button(words.saveResult).click();
       await waitInView(uploadButton, 10000);

@@ -10,7 +10,7 @@ import type { Judge } from '../server/src/judge';
 import { type EditorToolId, matrixForTool } from '../app/services/imageFilters';
 import { applyMatrix, type Pixel } from '../test/fixtures/applyMatrix';
 import { browserSession, button, moveSlider, pickPhoto } from './session';
-import { waitInView } from './waitInView';
+import { waitForStill, waitInView } from './waitInView';
 
 const open = browserSession();
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelle-capture-'));
@@ -190,8 +190,7 @@ describe('the checked picture and the frame', () => {
     const shown: Rgb[] = [];
     for (const [, edit] of edits) {
       await edit();
-      await page.waitForTimeout(900); // the frame's fade
-      shown.push(await rgbOf(await page.getByTestId('ImageEditing.photo').screenshot()));
+      shown.push(await rgbOf(await waitForStill(page.getByTestId('ImageEditing.photo'))));
       await checkAndReturn(page);
     }
 

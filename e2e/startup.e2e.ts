@@ -120,7 +120,8 @@ describe('starting the app', () => {
     await page.reload();
     await page.getByRole('tab', { name: 'Home' }).waitFor();
     // Home sets up push messages 3 s after it shows; the drawer asks for the privacy options.
-    await page.waitForTimeout(4000);
+    const noPush = 'The browser build has no push message service; skipping it.';
+    while (!lines.some((line) => line.text === noPush)) await page.waitForTimeout(250);
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Privacy Policy' }).waitFor();
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { Judge } from '../server/src/judge';
 import { browserSession, button, homeButton, pickPhoto, stripPhoto } from './session';
-import { waitInView } from './waitInView';
+import { waitForStill, waitInView } from './waitInView';
 
 const open = browserSession();
 
@@ -40,7 +40,7 @@ describe('touch targets', () => {
     const { page } = app;
     const found: Record<string, Target[]> = {};
     const measure = async (screen: string) => {
-      await page.waitForTimeout(600);
+      await waitForStill(page);
       found[screen] = await smallTargets(page);
     };
 
