@@ -23,7 +23,7 @@ export type Seen = {
   seed: number;
   band: Band;
   expected: string;
-  maps: { endsKnown: boolean; line: number[]; test: number[] } | null;
+  maps: { endMark: number; line: number[]; test: number[] } | null;
 };
 
 async function main() {
@@ -45,7 +45,7 @@ async function main() {
           band: picture.band,
           expected: expectedVerdict(picture),
           maps: maps && {
-            endsKnown: maps.endsKnown,
+            endMark: Number(maps.endMark.toFixed(4)),
             line: [...maps.line].map((v) => Number(v.toFixed(4))),
             test: [...maps.test].map((v) => Number(v.toFixed(4))),
           },

@@ -81,15 +81,21 @@ async function run(
   return result[outputName!]!.data as Float32Array;
 }
 
-/** What the finder saw in one view: the zone, and where its sample end's mark is if it shows. */
-export type Found = { zone: ReadingZone; sampleEnd?: { x: number; y: number } };
+/**
+ * What the finder saw in one view: the zone, and where its sample end's mark is if it shows, with
+ * the mark's strength (its likeliest cell), which the decision weighs before trusting the ends.
+ */
+export type Found = { zone: ReadingZone; sampleEnd?: { x: number; y: number; strength: number } };
 
-/** Cells at or above half are in the mask; the largest piece of it is taken. */
-function largestPiece(mask: Float32Array, offset: number): number[] {
+/** A faint mark is still located; whether it counts is the decision's to say. */
+const MARK_CUTOFF = 0.25;
+
+/** The connected pieces of the cells at or above `cutoff`, largest first. */
+function piecesOf(mask: Float32Array, offset: number, cutoff: number): number[][] {
   const seen = new Uint8Array(MASK_SIDE * MASK_SIDE);
-  let best: number[] = [];
+  const pieces: number[][] = [];
   for (let start = 0; start < seen.length; start += 1) {
-    if (seen[start] || mask[offset + start]! < 0.5) continue;
+    if (seen[start] || mask[offset + start]! < cutoff) continue;
     const piece = [start];
     seen[start] = 1;
     for (let k = 0; k < piece.length; k += 1) {
@@ -106,26 +112,24 @@ function largestPiece(mask: Float32Array, offset: number): number[] {
         const ny = y + dy;
         if (nx < 0 || ny < 0 || nx >= MASK_SIDE || ny >= MASK_SIDE) continue;
         const next = ny * MASK_SIDE + nx;
-        if (seen[next] || mask[offset + next]! < 0.5) continue;
+        if (seen[next] || mask[offset + next]! < cutoff) continue;
         seen[next] = 1;
         piece.push(next);
       }
     }
-    if (piece.length > best.length) best = piece;
+    pieces.push(piece);
   }
-  return best;
+  return pieces.sort((a, b) => b.length - a.length);
 }
 
-/** The zone as a rotated box from the moments of its mask, in the picture's pixels. */
-export function zoneFromMasks(masks: Float32Array, view: View): Found | null {
-  const piece = largestPiece(masks, 0);
-  if (piece.length < 3) return null;
-  const cell = (view.scale * FIND_SIDE) / MASK_SIDE;
+type Moments = { mx: number; my: number; xx: number; yy: number; xy: number };
+
+function momentsOf(mask: Float32Array, cells: number[]): Moments {
   let sum = 0;
   let mx = 0;
   let my = 0;
-  for (const c of piece) {
-    const w = masks[c]!;
+  for (const c of cells) {
+    const w = mask[c]!;
     sum += w;
     mx += w * (c % MASK_SIDE);
     my += w * Math.floor(c / MASK_SIDE);
@@ -135,45 +139,98 @@ export function zoneFromMasks(masks: Float32Array, view: View): Found | null {
   let xx = 0;
   let yy = 0;
   let xy = 0;
-  for (const c of piece) {
-    const w = masks[c]!;
+  for (const c of cells) {
+    const w = mask[c]!;
     const dx = (c % MASK_SIDE) - mx;
     const dy = Math.floor(c / MASK_SIDE) - my;
     xx += w * dx * dx;
     yy += w * dy * dy;
     xy += w * dx * dy;
   }
-  xx /= sum;
-  yy /= sum;
-  xy /= sum;
+  return { mx, my, xx: xx / sum, yy: yy / sum, xy: xy / sum };
+}
+
+/** Length, breadth (each as a uniform box's, in cells) and angle of a piece from its moments. */
+function boxOf({ xx, yy, xy }: Moments) {
   const half = Math.sqrt(((xx - yy) / 2) ** 2 + xy * xy);
-  const major = (xx + yy) / 2 + half;
-  const minor = Math.max(0, (xx + yy) / 2 - half);
-  const angle = 0.5 * Math.atan2(2 * xy, xx - yy);
   // A uniform box of side s has variance s²/12 along it; a cell adds 1/12 of its own.
-  const side = (variance: number) => Math.sqrt(Math.max(1, 12 * variance - 1)) * cell;
+  const side = (variance: number) => Math.sqrt(Math.max(1, 12 * variance - 1));
+  return {
+    length: side((xx + yy) / 2 + half),
+    breadth: side(Math.max(0, (xx + yy) / 2 - half)),
+    angle: 0.5 * Math.atan2(2 * xy, xx - yy),
+  };
+}
+
+/** How many cells of gap a piece in line with the zone may leave and still be joined to it. */
+const JOIN_GAP = 3;
+
+/**
+ * The zone's cells: the largest piece of the mask, joined by the pieces that lie in line with it
+ * just beyond its ends. A dark line across a real window often splits the mask in two, and the
+ * largest piece alone then leaves the other line outside the zone.
+ */
+function zoneCells(mask: Float32Array): number[] {
+  const [largest, ...rest] = piecesOf(mask, 0, 0.5);
+  if (!largest) return [];
+  let cells = largest;
+  let others = rest.filter((piece) => piece.length >= 3);
+  for (let joined = true; joined; ) {
+    joined = false;
+    const m = momentsOf(mask, cells);
+    const { length, breadth, angle } = boxOf(m);
+    const ux = Math.cos(angle);
+    const uy = Math.sin(angle);
+    for (const piece of others) {
+      const p = momentsOf(mask, piece);
+      const along = (p.mx - m.mx) * ux + (p.my - m.my) * uy;
+      const across = -(p.mx - m.mx) * uy + (p.my - m.my) * ux;
+      const own = boxOf(p).length / 2;
+      if (Math.abs(across) > breadth / 2 || Math.abs(along) - own > length / 2 + JOIN_GAP) continue;
+      cells = [...cells, ...piece];
+      others = others.filter((other) => other !== piece);
+      joined = true;
+      break;
+    }
+  }
+  return cells;
+}
+
+/** The zone as a rotated box from the moments of its mask, in the picture's pixels. */
+export function zoneFromMasks(masks: Float32Array, view: View): Found | null {
+  const cells = zoneCells(masks);
+  if (cells.length < 3) return null;
+  const cell = (view.scale * FIND_SIDE) / MASK_SIDE;
+  const m = momentsOf(masks, cells);
+  const { length, breadth, angle } = boxOf(m);
   const zone: ReadingZone = {
-    cx: view.x0 + (mx + 0.5) * cell,
-    cy: view.y0 + (my + 0.5) * cell,
-    width: side(major),
-    height: side(minor),
+    cx: view.x0 + (m.mx + 0.5) * cell,
+    cy: view.y0 + (m.my + 0.5) * cell,
+    width: length * cell,
+    height: breadth * cell,
     angle: (angle * 180) / Math.PI,
   };
-  const cells = MASK_SIDE * MASK_SIDE;
-  const mark = largestPiece(masks, cells);
-  if (mark.length < 2) return { zone };
+  const plane = MASK_SIDE * MASK_SIDE;
+  const [mark] = piecesOf(masks, plane, MARK_CUTOFF);
+  if (!mark || mark.length < 2) return { zone };
   let ex = 0;
   let ey = 0;
   let weight = 0;
+  let strength = 0;
   for (const c of mark) {
-    const w = masks[cells + c]!;
+    const w = masks[plane + c]!;
     weight += w;
     ex += w * (c % MASK_SIDE);
     ey += w * Math.floor(c / MASK_SIDE);
+    strength = Math.max(strength, w);
   }
   return {
     zone,
-    sampleEnd: { x: view.x0 + (ex / weight + 0.5) * cell, y: view.y0 + (ey / weight + 0.5) * cell },
+    sampleEnd: {
+      x: view.x0 + (ex / weight + 0.5) * cell,
+      y: view.y0 + (ey / weight + 0.5) * cell,
+      strength,
+    },
   };
 }
 
@@ -193,7 +250,8 @@ async function findZone(image: RgbImage, finder: ort.InferenceSession): Promise<
 /** What the line reader saw along the zone, sample end first when it is known. */
 export type LineMaps = {
   zone: ReadingZone;
-  endsKnown: boolean;
+  /** How strongly the finder saw the sample end's mark; 0 when it saw none. */
+  endMark: number;
   /** Chance of a line at each of LINE_BINS places. */
   line: Float32Array;
   /** Chance that a line there is a test line; meaningful only when the ends are known. */
@@ -215,7 +273,6 @@ export async function readLineMaps(image: RgbImage): Promise<LineMaps | null> {
       (sampleEnd.y - found.zone.cy) * Math.sin(turn) >
       0;
   const zone = endAhead ? { ...found.zone, angle: found.zone.angle + 180 } : found.zone;
-  const endsKnown = sampleEnd !== undefined;
   const forward = straighten(image, zone, READ_COLS, READ_ROWS);
   // Both ways round in one run of the reader, as a batch of two.
   const batch = new Float32Array(2 * forward.length);
@@ -229,7 +286,13 @@ export async function readLineMaps(image: RgbImage): Promise<LineMaps | null> {
   for (let bin = 0; bin < LINE_BINS; bin += 1) {
     line[bin] = (ahead[bin]! + behind[LINE_BINS - 1 - bin]!) / 2;
   }
-  return { zone, endsKnown, line, test: ahead.slice(LINE_BINS), pixels: forward };
+  return {
+    zone,
+    endMark: sampleEnd?.strength ?? 0,
+    line,
+    test: ahead.slice(LINE_BINS),
+    pixels: forward,
+  };
 }
 
 export type Peak = { bin: number; chance: number; test: number };

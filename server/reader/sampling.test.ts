@@ -133,6 +133,46 @@ describe('zoneFromMasks', () => {
     expect(found.sampleEnd).toBeUndefined();
   });
 
+  /** Masks drawn cell by cell on a view of a 64-pixel picture, one pixel a cell. */
+  const drawn = (zone: (x: number, y: number) => number, mark = (_x: number, _y: number) => 0) => {
+    const masks = new Float32Array(2 * MASK_SIDE * MASK_SIDE);
+    for (let y = 0; y < MASK_SIDE; y += 1)
+      for (let x = 0; x < MASK_SIDE; x += 1) {
+        masks[y * MASK_SIDE + x] = zone(x, y);
+        masks[MASK_SIDE * MASK_SIDE + y * MASK_SIDE + x] = mark(x, y);
+      }
+    return { masks, view: viewOf({ width: MASK_SIDE, height: MASK_SIDE }, FIND_SIDE) };
+  };
+  const band = (x: number, y: number) => y >= 28 && y < 36 && x >= 8 && x < 56;
+
+  it.each([
+    ['a mask cut in two by a dark line', (x: number, y: number) => band(x, y) && x !== 30, 48],
+    [
+      'a mask cut by a gap two cells wide',
+      (x: number, y: number) => band(x, y) && (x < 24 || x > 25),
+      48,
+    ],
+    [
+      'a piece beside the zone, not in line',
+      (x: number, y: number) => (band(x, y) && x < 40) || (x >= 44 && y < 8),
+      32,
+    ],
+  ])('joins the pieces in line with the zone: %s', (_label, inside, length) => {
+    const { masks, view } = drawn((x, y) => (inside(x, y) ? 1 : 0));
+    const found = zoneFromMasks(masks, view);
+    expect(Math.abs(found!.zone.width - length)).toBeLessThan(2);
+  });
+
+  it("gives the sample end's mark with its strength, however faint", () => {
+    const { masks, view } = drawn(
+      (x, y) => (band(x, y) ? 1 : 0),
+      (x, y) => (Math.hypot(x - 10, y - 32) < 3 ? 0.3 : 0),
+    );
+    const end = zoneFromMasks(masks, view)!.sampleEnd!;
+    expect([Math.round(end.x), Math.round(end.y)]).toEqual([11, 33]);
+    expect(end.strength).toBeCloseTo(0.3);
+  });
+
   it('finds nothing in an empty mask', () => {
     const view = viewOf({ width: 100, height: 100 }, FIND_SIDE);
     expect(zoneFromMasks(new Float32Array(2 * MASK_SIDE * MASK_SIDE), view)).toBeNull();

@@ -33,7 +33,7 @@ export async function readImage(image: RgbImage, scale = 1): Promise<Reading> {
   const maps = await readLineMaps(image);
   if (!maps) return decide({ kind: 'noZone' }, calibrationTable());
   const peaks = peaksOf(maps);
-  const decision = decide({ kind: 'lines', peaks, endsKnown: maps.endsKnown }, calibrationTable());
+  const decision = decide({ kind: 'lines', peaks, endMark: maps.endMark }, calibrationTable());
   const { control, test, ...verdict } = decision;
   const sent = (point: Point) => ({
     x: Math.round(point.x * scale),

@@ -13,7 +13,7 @@ const identity: Calibration = {
 };
 
 const peak = (bin: number, chance: number, test = 0): Peak => ({ bin, chance, test });
-const seen = (peaks: Peak[], endsKnown = true): Sighting => ({ kind: 'lines', peaks, endsKnown });
+const seen = (peaks: Peak[], endMark = 1): Sighting => ({ kind: 'lines', peaks, endMark });
 // Between the chance of no second line and that of a test line.
 const undecided = (thresholds.testAbsent + thresholds.testSeen) / 2;
 
@@ -27,7 +27,13 @@ describe('decide', () => {
     ['a lone line where the test line goes', seen([peak(20, 0.99, 0.9)]), 'not sure', 'testOnly'],
     [
       'a lone line in a window that does not show its ends',
-      seen([peak(20, 0.99, 0.9)], false),
+      seen([peak(20, 0.99, 0.9)], 0),
+      'false',
+      'negative',
+    ],
+    [
+      'a lone line where a mark too faint to trust puts the test line',
+      seen([peak(20, 0.99, 0.9)], thresholds.endMark - 0.05),
       'false',
       'negative',
     ],
@@ -53,7 +59,7 @@ describe('decide', () => {
   });
 
   it('takes the paler line for the test line when they do not', () => {
-    const decision = decide(seen([peak(20, 0.99), peak(40, 0.9)], false), identity);
+    const decision = decide(seen([peak(20, 0.99), peak(40, 0.9)], 0), identity);
     expect([decision.test?.bin, decision.control?.bin]).toEqual([40, 20]);
   });
 

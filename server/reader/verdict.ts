@@ -15,8 +15,8 @@ export type Sighting =
       kind: 'lines';
       /** The lines seen, likeliest first. */
       peaks: Peak[];
-      /** Whether the picture showed which end of the zone is the sample end. */
-      endsKnown: boolean;
+      /** How strongly the picture showed which end of the zone is the sample end (0 to 1). */
+      endMark: number;
     };
 
 /** How likely the lines must be, chosen on the validation range (see the model card). */
@@ -26,6 +26,8 @@ export type Thresholds = {
   /** A second line this likely is a test line; one this unlikely is no line. */
   testSeen: number;
   testAbsent: number;
+  /** A sample end's mark this strong shows which end of the zone is which. */
+  endMark: number;
   /** A lone line that the reader takes, with its ends in view, for a test line. */
   loneTest: number;
   /** A "false" needs at least this chance of itself; below it the window is too unclear to call. */
@@ -36,8 +38,9 @@ export const thresholds: Thresholds = {
   controlSeen: 0.6,
   testSeen: 0.6,
   testAbsent: 0.2,
+  endMark: 0.7,
   loneTest: 0.4,
-  negativeScore: 0.86,
+  negativeScore: 0.82,
 };
 
 /** Confidence as the share right of earlier answers with that score (see the model card). */
@@ -78,6 +81,7 @@ export function decide(
   });
   if (sighting.kind === 'noZone') return answer('not sure', 60, 'unclear');
   const [first, second] = sighting.peaks;
+  const endsKnown = sighting.endMark >= limits.endMark;
   if (!first || first.chance < limits.controlSeen) return answer('not sure', 70, 'noControl');
   const other = second?.chance ?? 0;
   const verdict = (pregnant: 'true' | 'false', score: number, reason: ReasonKey) => ({
@@ -87,7 +91,7 @@ export function decide(
   if (second && other >= limits.testSeen) {
     // With the ends in view the test line is the one nearer the sample end; otherwise the
     // paler one, which is what a test line beside its control usually is.
-    const [test, control] = sighting.endsKnown
+    const [test, control] = endsKnown
       ? [first, second].sort((a, b) => a.bin - b.bin)
       : [second, first];
     return {
@@ -98,8 +102,7 @@ export function decide(
   }
   if (other <= limits.testAbsent) {
     // A lone line is the control line, unless the picture shows it sits where the test line goes.
-    if (sighting.endsKnown && first.test >= limits.loneTest)
-      return answer('not sure', 60, 'testOnly');
+    if (endsKnown && first.test >= limits.loneTest) return answer('not sure', 60, 'testOnly');
     const score = (1 - other) * first.chance;
     if (score >= limits.negativeScore)
       return { ...verdict('false', score, 'negative'), control: first };
