@@ -32,7 +32,7 @@ describe('starting the app', () => {
     await Promise.all([page.waitForEvent('filechooser'), homeButton(page, 'Upload image').click()]);
   });
 
-  it('fetches the other screens and the picker once the first route shows, not before', async () => {
+  it('fetches the other screens, the picker and the capture once the first route shows, not before', async () => {
     const app = await open({ rules: { showOnBoarding: false } });
     const { page } = app;
     await page.getByRole('tab', { name: 'Home' }).waitFor();
@@ -41,7 +41,7 @@ describe('starting the app', () => {
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
     const underSplash: string[] = [];
-    await page.route(/\/(laterScreens|browserPicker)-\w+\.js$/, async (route) => {
+    await page.route(/\/(laterScreens|browserPicker|capture)-\w+\.js$/, async (route) => {
       const script = new URL(route.request().url()).pathname.split('/').pop()!;
       asked.push(script);
       const splash = page.getByLabel('Mirelle', { exact: true });
@@ -51,9 +51,10 @@ describe('starting the app', () => {
     });
     await page.reload();
     await page.getByRole('tab', { name: 'Home' }).waitFor();
-    while (asked.length < 2) await page.waitForTimeout(100);
+    while (asked.length < 3) await page.waitForTimeout(100);
     expect(asked.sort()).toEqual([
       expect.stringMatching(/^browserPicker-/),
+      expect.stringMatching(/^capture-/),
       expect.stringMatching(/^laterScreens-/),
     ]);
     expect(underSplash).toEqual([]);

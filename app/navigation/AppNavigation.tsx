@@ -10,6 +10,7 @@ import { Splash } from '@/screens/Splash/Splash';
 import { AnalyticsManager } from '@/services/AnalyticsManager';
 import { useAppUpdateCheck } from '@/services/AppUpdateCheck';
 import { browserHistory } from '@/platform/browserHistory/browserHistory';
+import { loadCapture } from '@/services/loadCapture';
 import { initApp, type FirstRoute } from '@/services/startup';
 import { AppRoutes } from './routes';
 import { createSplashCover, SplashCoverContext } from './splashCover';
@@ -79,6 +80,8 @@ export function AppNavigation() {
     void loadAnalyticsLibrary();
     void AppRoutes.preloadLaterScreens();
     imagePicker.preload();
+    // A failed fetch is tried again by the press.
+    loadCapture().catch(() => {});
   }, [splash, cover]);
 
   return (

@@ -22,6 +22,7 @@ import { Translations } from '@/localization/Translations';
 import { en } from '@/localization/translations/en';
 import { ur } from '@/localization/translations/ur';
 import type { RootStackParamList } from '@/navigation/types';
+import * as captureLoader from '@/services/loadCapture';
 import { Home } from './Home';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -119,6 +120,18 @@ describe('Home', () => {
     await advance(1000);
     expect(navigation.getCurrentRoute()?.name).toBe('tabHome_Drawer');
     expect(fakeAlerts.shown).toHaveLength(0);
+  });
+
+  it("stays put, and logs, when the capture's code cannot be fetched", async () => {
+    const offline = new Error('Loading chunk failed');
+    jest.spyOn(captureLoader, 'loadCapture').mockRejectedValue(offline);
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const navigation = renderHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Upload image' }));
+    await flushPromises();
+    expect(navigation.getCurrentRoute()?.name).toBe('tabHome_Drawer');
+    expect(fakeImagePicker.openings).toHaveLength(0);
+    expect(console.error).toHaveBeenCalledWith('The capture could not be loaded:', offline);
   });
 
   it('opens a card as FAQScreen with its entry as data', async () => {

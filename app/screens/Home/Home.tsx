@@ -11,7 +11,8 @@ import { keys } from '@/platform/keys/keys';
 import { screenNames } from '@/navigation/screenNames';
 import { SplashCoverContext } from '@/navigation/splashCover';
 import type { RootStackParamList } from '@/navigation/types';
-import { cameraOpening, pickImageFromGallery } from '@/services/capture';
+import type { PickedImage } from '@/platform/imagePicker/types';
+import { loadCapture } from '@/services/loadCapture';
 import { getFaqs } from '@/services/faqs';
 import { Colors } from '@/theme/Colors';
 import { fontStyles } from '@/theme/fontStyles';
@@ -39,6 +40,22 @@ function useNotificationSetup() {
   }, [cover]);
 }
 
+type Capture = Awaited<ReturnType<typeof loadCapture>>;
+
+/** Runs a capture; nothing when its code could not be fetched, which it logs. */
+async function captured(
+  take: (capture: Capture) => Promise<PickedImage | undefined>,
+): Promise<PickedImage | undefined> {
+  let capture: Capture;
+  try {
+    capture = await loadCapture();
+  } catch (error) {
+    console.error('The capture could not be loaded:', error);
+    return undefined;
+  }
+  return take(capture);
+}
+
 /** The start screen: the two capture buttons, the questions and answers, the drawer's menu. */
 export function Home() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -51,12 +68,12 @@ export function Home() {
   const scrollerReach = useSceneInSight() ? {} : keys.outOfTabOrder;
 
   const onCameraBtnPress = async () => {
-    const imageData = await cameraOpening();
+    const imageData = await captured((capture) => capture.cameraOpening());
     if (imageData) navigation.navigate(screenNames.imageEditing, { imageData });
   };
 
   const onImagePickerBtnPress = async () => {
-    const imageData = await pickImageFromGallery();
+    const imageData = await captured((capture) => capture.pickImageFromGallery());
     if (imageData) navigation.navigate(screenNames.imageEditing, { imageData });
   };
 
