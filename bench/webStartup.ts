@@ -12,6 +12,7 @@ import { launchChromium } from '../e2e/browser';
 import { phone, repoRoot } from '../e2e/app';
 import { SPLASH_HOLD_MS } from '../app/navigation/splashTiming';
 import { createBackend } from '../server/src/backend';
+import { precompress } from '../scripts/webBuild';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const appDir = process.env.MIRELLE_WEB_DIR ?? path.join(repoRoot, 'dist');
@@ -193,6 +194,9 @@ async function main() {
   const bareDefault = exportBareApp('default', {});
   const bareSameFlags = Object.keys(flags).length ? exportBareApp('same-flags', flags) : null;
 
+  // Every build is served as the app's is, brotli or gzip beside each script.
+  for (const dir of [appDir, bareDefault, bareSameFlags, beforeDir])
+    if (dir) await precompress(dir);
   const app = bundleSizes(appDir);
   const bare = bundleSizes(bareDefault);
   const same = bareSameFlags && bundleSizes(bareSameFlags);
