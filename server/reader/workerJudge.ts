@@ -10,9 +10,10 @@ import {
   type Judge,
   JudgeUnavailableError,
   type JudgeVerdict,
-  takeable,
+  takeOver,
   UnreadablePictureError,
 } from '../src/judge';
+import { isPictureMemory, reuseReturnedPictureMemory } from '../src/pictureBuffers';
 import { warmUp } from './learnedReader';
 import { readStrip } from './stripReader';
 
@@ -22,9 +23,13 @@ export const compiledWorkerName = 'readerWorker.js';
 /** Marks the workers of this pool, so that this module serves only in threads it started. */
 const workerRole = 'mirelle-strip-reader';
 
-export type ReadingJob = { id: number; png: ArrayBuffer };
+/** The picture is the first `length` bytes of `png`; memory to be used again comes back. */
+export type ReadingJob = { id: number; png: ArrayBuffer; length: number; giveBack: boolean };
 type Failure = { kind: 'unreadable' | 'unavailable' | 'failed'; message: string; stack?: string };
-type Answer = { id: number; reading: JudgeVerdict } | { id: number; failure: Failure };
+/** A reading comes back with the picture's memory, for the next picture to use. */
+type Answer =
+  | { id: number; reading: JudgeVerdict; png?: ArrayBuffer }
+  | { id: number; failure: Failure };
 type WorkerMessage = { ready: true } | Answer;
 
 export type WorkerJudgeOptions = {
@@ -41,6 +46,9 @@ export type WorkerJudge = Judge & { close(): Promise<void> };
 type Pending = {
   id: number;
   png: ArrayBuffer;
+  length: number;
+  /** The memory is `pictureBuffer`'s, to come back from the thread. */
+  giveBack: boolean;
   resolve(verdict: JudgeVerdict): void;
   reject(error: Error): void;
 };
@@ -104,6 +112,7 @@ export function createWorkerJudge(options: WorkerJudgeOptions): WorkerJudge {
       slot.ready = true;
       if ('ready' in message || slot.job?.id !== message.id) return;
       const job = release(slot)!;
+      if ('png' in message && message.png && job.giveBack) reuseReturnedPictureMemory(message.png);
       if ('reading' in message) job.resolve(message.reading);
       else job.reject(rebuild(message.failure));
       dispatch();
@@ -140,7 +149,8 @@ export function createWorkerJudge(options: WorkerJudgeOptions): WorkerJudge {
         job.reject(new Error(`The strip reader took longer than ${timeoutMs} ms`));
         void chosen.worker.terminate();
       }, timeoutMs);
-      chosen.worker.postMessage({ id: job.id, png: job.png } satisfies ReadingJob, [job.png]);
+      const { id, png, length, giveBack } = job;
+      chosen.worker.postMessage({ id, png, length, giveBack } satisfies ReadingJob, [png]);
     }
   };
 
@@ -149,7 +159,9 @@ export function createWorkerJudge(options: WorkerJudgeOptions): WorkerJudge {
   const judge = (png: Buffer) =>
     new Promise<JudgeVerdict>((resolve, reject) => {
       if (closed) return reject(shuttingDown());
-      queue.push({ id: nextId++, png: ownBuffer(png), resolve, reject });
+      const memory = ownBuffer(png);
+      const giveBack = isPictureMemory(memory);
+      queue.push({ id: nextId++, png: memory, length: png.length, giveBack, resolve, reject });
       dispatch();
     });
 
@@ -164,7 +176,7 @@ export function createWorkerJudge(options: WorkerJudgeOptions): WorkerJudge {
 
 /** The bytes in a buffer the thread may take: the caller's own when handed over, else a copy. */
 function ownBuffer(png: Buffer): ArrayBuffer {
-  const given = takeable(png);
+  const given = takeOver(png);
   if (given) return given;
   // The transfer must not take the caller's buffer away.
   const copy = new ArrayBuffer(png.length);
@@ -180,11 +192,16 @@ function failureOf(error: unknown): Failure {
 }
 
 function serveReadings(port: MessagePort): void {
-  const answer = (message: Answer) => port.postMessage(message);
+  const answer = (message: Answer, transfer: ArrayBuffer[] = []) =>
+    port.postMessage(message, transfer);
   port.on('message', (job: ReadingJob) => {
-    readStrip(Buffer.from(job.png))
+    readStrip(Buffer.from(job.png, 0, job.length))
       .then(
-        (reading) => answer({ id: job.id, reading }),
+        // Only once the reading has ended is nothing left that reads the picture.
+        (reading) =>
+          job.giveBack
+            ? answer({ id: job.id, reading, png: job.png }, [job.png])
+            : answer({ id: job.id, reading }),
         (error: unknown) => answer({ id: job.id, failure: failureOf(error) }),
       )
       // A reading that cannot be sent back (not cloneable) still gets an answer.

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { originOf } from './config';
 import type { AnalysisGate } from './analysisGate';
 import { writeDurably } from './durableFile';
+import { pictureBuffer, reusePictureMemory } from './pictureBuffers';
 import type { UploadMemory } from './uploadMemory';
 import type { Judge } from './judge';
 import type { RateLimiter } from './rateLimit';
@@ -255,19 +256,20 @@ export async function receiveToFile(
   const declared = Number(req.headers['content-length']);
   if (inMemory && declared > 0 && declared <= rules.limit) {
     // Gathered into one buffer of the declared length as it arrives, rather than joined after.
-    const whole = Buffer.allocUnsafe(declared);
-    let at = 0;
-    await receiveBody(req, { ...rules, limit: declared }, (chunk) => {
-      at += chunk.copy(whole, at);
-    });
-    const bytes = whole.subarray(0, at);
+    const whole = pictureBuffer(declared);
     try {
-      await writeDurably(file, bytes);
-    } catch (error) {
-      fs.rmSync(file, { force: true });
-      throw error;
+      let at = 0;
+      await receiveBody(req, { ...rules, limit: declared }, (chunk) => {
+        at += chunk.copy(whole, at);
+      });
+      await writeDurably(file, whole.subarray(0, at)).catch((error: unknown) => {
+        fs.rmSync(file, { force: true });
+        throw error;
+      });
+      return at;
+    } finally {
+      reusePictureMemory(whole.buffer);
     }
-    return bytes.length;
   }
   return streamToFile(req, rules, file);
 }

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { createWorkerJudge } from '../reader/workerJudge';
 import { png, tempDir } from '../testing';
 import { handOver } from './judge';
+import { pictureBuffer } from './pictureBuffers';
 
 describe('picture bytes handed to the worker judge', () => {
   const root = tempDir();
@@ -13,9 +14,10 @@ describe('picture bytes handed to the worker judge', () => {
     [
       "const { parentPort } = require('node:worker_threads');",
       'parentPort.postMessage({ ready: true });',
-      'parentPort.on("message", ({ id, png }) => {',
-      '  const bytes = [...new Uint8Array(png)];',
-      '  parentPort.postMessage({ id, reading: { pregnant: "true", confidence: bytes, reason: "" } });',
+      'parentPort.on("message", ({ id, png, length, giveBack }) => {',
+      '  const reading = { pregnant: "true", confidence: [...new Uint8Array(png, 0, length)] };',
+      '  if (giveBack) parentPort.postMessage({ id, reading, png }, [png]);',
+      '  else parentPort.postMessage({ id, reading });',
       '});',
     ].join('\n'),
   );
@@ -25,11 +27,19 @@ describe('picture bytes handed to the worker judge', () => {
     fs.rmSync(root, { recursive: true, force: true });
   });
 
+  const inPictureBuffer = (bytes: Buffer) => {
+    const buffer = pictureBuffer(bytes.length);
+    bytes.copy(buffer);
+    return buffer;
+  };
+
   it.each<[string, number, () => Buffer]>([
     ['its own, handed over', 0, () => handOver(png(5000, 3))],
     ['its own, not handed over', 5000, () => png(5000, 3)],
     // Pooled: the buffer behind it holds others' bytes too.
     ['a slice of a shared buffer, handed over', 300, () => handOver(Buffer.from(png(300, 3)))],
+    ['the start of a picture buffer, handed over', 0, () => handOver(inPictureBuffer(png(700)))],
+    ['the start of a picture buffer, not handed over', 700, () => inPictureBuffer(png(700))],
   ])('reads %s, and the caller keeps %d bytes', async (_case, left, picture) => {
     const bytes = picture();
     const expected = [...bytes];

@@ -1,3 +1,5 @@
+import { isPictureMemory } from './pictureBuffers';
+
 export type JudgeVerdict = {
   pregnant: unknown;
   confidence: unknown;
@@ -35,14 +37,17 @@ const handedOver = new WeakSet<ArrayBufferLike>();
 
 /**
  * Marks picture bytes that nothing reads once a judge has them, so that a judge may take their
- * memory rather than copy it. Only bytes that fill their whole buffer can be taken.
+ * memory rather than copy it. Only bytes at the start of memory that holds nothing else can be
+ * taken: a buffer of their own, or one from `pictureBuffer`.
  */
 export function handOver(png: Buffer): Buffer {
-  if (png.byteOffset === 0 && png.byteLength === png.buffer.byteLength) handedOver.add(png.buffer);
+  const alone = png.byteLength === png.buffer.byteLength || isPictureMemory(png.buffer);
+  if (png.byteOffset === 0 && alone) handedOver.add(png.buffer);
   return png;
 }
 
-/** The buffer behind bytes marked by `handOver`, which the judge may keep; otherwise null. */
-export function takeable(png: Buffer): ArrayBuffer | null {
-  return handedOver.has(png.buffer) && png.buffer instanceof ArrayBuffer ? png.buffer : null;
+/** The memory behind bytes marked by `handOver`, now the judge's to keep; otherwise null. */
+export function takeOver(png: Buffer): ArrayBuffer | null {
+  if (!handedOver.delete(png.buffer) || !(png.buffer instanceof ArrayBuffer)) return null;
+  return png.buffer;
 }

@@ -8,6 +8,7 @@ import {
   uploadDeadlineMs,
 } from '../http';
 import { objectName } from '../names';
+import { pictureBuffer } from '../pictureBuffers';
 import { NotOwnerError, type StoredFile, TooManyPicturesError } from '../store';
 
 const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -137,7 +138,7 @@ async function readWhole(file: string): Promise<Buffer> {
   const handle = await fs.promises.open(file, 'r');
   try {
     const { size } = await handle.stat();
-    const bytes = Buffer.allocUnsafe(size);
+    const bytes = pictureBuffer(size);
     let at = 0;
     while (at < size) {
       const { bytesRead } = await handle.read(bytes, at, size - at, at);
