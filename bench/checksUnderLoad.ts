@@ -1,5 +1,6 @@
 // Checks a second that the backend answers to 8 clients with 1080 px pictures, against what its
-// 4 reader threads read alone, and the wait of another request meanwhile. Every checkout's
+// 4 reader threads read alone, the wait of another request meanwhile, and how long each step of a
+// check took its client (where the time outside the readers goes). Every checkout's
 // backend starts once; then each round measures each checkout's readers alone and its backend,
 // checkout after checkout, in short windows, so that a busy machine weighs on all alike; the figures are medians over the rounds, and the ratios medians of each round's.
 import fs from 'node:fs';
@@ -79,29 +80,45 @@ async function send(url: string, init: RequestInit, expected: number): Promise<R
   return reply;
 }
 
+const steps = ['upload', 'link', 'analysis', 'delete'] as const;
+/** How long each step of each check took, as its client saw it, in ms. */
+type Steps = Record<(typeof steps)[number], number[]>;
+const noSteps = (): Steps => ({ upload: [], link: [], analysis: [], delete: [] });
+
 /** One check as the app makes it: upload, download URL, analysis, delete. */
-async function check({ url, auth }: Client, png: Buffer): Promise<void> {
+async function check({ url, auth }: Client, png: Buffer, took = noSteps()): Promise<void> {
+  let at = performance.now();
+  const lap = (step: keyof Steps) => {
+    const now = performance.now();
+    took[step].push(now - at);
+    at = now;
+  };
   const file = `${url}/api/files/userImages/${crypto.randomUUID()}`;
   await (await send(file, { method: 'PUT', headers: auth, body: new Uint8Array(png) }, 201)).text();
+  lap('upload');
   const link = await send(`${file}/downloadUrl`, { headers: auth }, 200);
   const { url: imageUrl } = (await link.json()) as { url: string };
+  lap('link');
   const body = JSON.stringify({ image_url: imageUrl });
   const headers = { 'content-type': 'application/json' };
   await (await send(`${url}/analysis`, { method: 'POST', headers, body }, 200)).json();
+  lap('analysis');
   await (await send(file, { method: 'DELETE', headers: auth }, 204)).arrayBuffer();
+  lap('delete');
 }
 
 type LoadJob = { clients: Client[]; pictures: Uint8Array[] };
+type Load = { perSecond: number; took: Steps };
 
 /** Some of the clients, checking on a thread of their own from its 'go' for one window. */
-async function loadThread(job: LoadJob): Promise<() => Promise<number>> {
+async function loadThread(job: LoadJob): Promise<() => Promise<Load>> {
   const tsx = JSON.stringify(require.resolve('tsx/cjs'));
   const thread = new Worker(`require(${tsx}); require(${JSON.stringify(__filename)});`, {
     eval: true,
     workerData: { role: loadRole, job },
   });
   const next = () =>
-    new Promise<number>((resolve, reject) => {
+    new Promise<Load>((resolve, reject) => {
       thread.once('message', resolve);
       thread.once('error', reject);
     });
@@ -109,9 +126,9 @@ async function loadThread(job: LoadJob): Promise<() => Promise<number>> {
   return async () => {
     const done = next();
     thread.postMessage('go');
-    const perSecond = await done;
+    const load = await done;
     await thread.terminate();
-    return perSecond;
+    return load;
   };
 }
 
@@ -119,8 +136,9 @@ function serveLoad({ clients, pictures }: LoadJob, port: NonNullable<typeof pare
   let turn = 0;
   const png = () => Buffer.from(pictures[turn++ % pictures.length]!);
   port.once('message', () => {
-    void rate(clients.length, (k) => check(clients[k]!, png())).then((perSecond) =>
-      port.postMessage(perSecond),
+    const took = noSteps();
+    void rate(clients.length, (k) => check(clients[k]!, png(), took)).then((perSecond) =>
+      port.postMessage({ perSecond, took } satisfies Load),
     );
   });
   port.postMessage('ready');
@@ -150,6 +168,9 @@ async function probe({ url, auth }: Client, stop: Promise<unknown>): Promise<num
   return waits;
 }
 
+/** Each step's median in one window. */
+type StepTimes = Record<keyof Steps, number>;
+
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function startChecks(repo: string, pictures: Buffer[]) {
@@ -174,8 +195,11 @@ async function startChecks(repo: string, pictures: Buffer[]) {
         );
         const load = Promise.all(threads.map((go) => go()));
         const during = await probe(watcher, load);
-        const checks = (await load).reduce((sum, perSecond) => sum + perSecond, 0);
-        return { checks, atRest: median(atRest), during: median(during) };
+        const loads = await load;
+        const checks = loads.reduce((sum, { perSecond }) => sum + perSecond, 0);
+        const step = (name: keyof Steps) => median(loads.flatMap(({ took }) => took[name]));
+        const took = Object.fromEntries(steps.map((name) => [name, step(name)])) as StepTimes;
+        return { checks, atRest: median(atRest), during: median(during), ...took };
       },
       close: stop,
     };
@@ -194,7 +218,13 @@ export async function checksUnderLoad(repos: string[], rounds = 5): Promise<void
   );
   const sizes = pictures.map((png) => Math.round(png.length / 1024));
   console.log(`Pictures of 1080 px: ${sizes.join(', ')} KiB; ${os.availableParallelism()} CPUs`);
-  type Round = { single: number; pooled: number; checks: number; atRest: number; during: number };
+  type Round = {
+    single: number;
+    pooled: number;
+    checks: number;
+    atRest: number;
+    during: number;
+  } & StepTimes;
   const rows = repos.map(() => [] as Round[]);
   const backends: Awaited<ReturnType<typeof startChecks>>[] = [];
   try {
@@ -231,6 +261,7 @@ export async function checksUnderLoad(repos: string[], rounds = 5): Promise<void
         'of that': ratio(k, (row) => row.pooled),
         'other p50 at rest, ms': of('atRest'),
         'other p50 under load, ms': of('during'),
+        [`${steps.join(' / ')} p50, ms`]: steps.map((name) => of(name)).join(' / '),
         'checks/s vs the first': ratio(k, (_row, round) => rows[0]![round]!.checks),
       };
     }),
