@@ -3,9 +3,8 @@
 # both networks, calibrates the confidence on the validation range, measures the sealed range
 # and writes the model card. About an hour on 8 cores; never run by CI.
 #   npm run train:reader                 (needs Debian's python3-torch and python3-onnx)
-#   NETWORKS=read npm run train:reader   the line readers alone, keeping the committed zone finder
-# Each network's training record goes to training/runs/, beside the model it made. The line
-# reader is a pair, trained one after the other and joined into one model file that averages them.
+#   NETWORKS=read npm run train:reader   the line reader alone, keeping the committed zone finder
+# Each network's training record goes to training/runs/, beside the model it made.
 set -euo pipefail
 started=$(date +%s)
 cd "$(dirname "$0")/.."
@@ -26,12 +25,8 @@ if [[ " $NETWORKS " == *" find "* ]]; then
   finder=$!
 fi
 if [[ " $NETWORKS " == *" read "* ]]; then
-  TRAIN_THREADS=6 EPOCHS=12 /usr/bin/python3 training/train.py "$DATA" "$DATA" read
-  TRAIN_THREADS=6 EPOCHS=12 /usr/bin/python3 training/train.py "$DATA" "$DATA" read-cut
-  /usr/bin/python3 training/train.py pair "$DATA/lineReaderPlain.onnx" "$DATA/lineReaderCut.onnx" \
-    "$MODEL/lineReader.onnx"
+  TRAIN_THREADS=6 EPOCHS=12 /usr/bin/python3 training/train.py "$DATA" "$MODEL" read
   cp "$DATA/training-read.json" training/runs/read.json
-  cp "$DATA/training-read-cut.json" training/runs/readCut.json
 fi
 if [[ -n $finder ]]; then
   wait "$finder"

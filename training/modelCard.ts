@@ -32,7 +32,6 @@ function main() {
     JSON.parse(readFileSync(path.join(__dirname, 'runs', `${name}.json`), 'utf8')) as Run;
   const find = run('find');
   const reader = run('read');
-  const cut = run('readCut');
   const counts = (split: string) =>
     JSON.parse(read(path.join(split, 'counts.json'))) as { pictures: number };
   const build = JSON.parse(read('build.json')) as {
@@ -57,10 +56,7 @@ function main() {
     '- **Line reader** (`lineReader.onnx`): the zone straightened at full resolution to 32 × 128 RGB',
     '  (with 15% more at each end). For 64 places along it: the chance of a line there, and the chance',
     '  that it is a test line (learned only from pictures that show which end is which). It is read',
-    '  both ways round and the line chances averaged; each summit of that map is a line. The file',
-    '  holds two such readers run side by side, their chances averaged: one trained on the zones as',
-    '  drawn, one on zones that half the time are cut shorter along their length, so that lines also',
-    "  sit near the zone's ends and lie wider apart, as in real windows.",
+    '  both ways round and the line chances averaged; each summit of that map is a line.',
     `- **Decision** (\`server/reader/verdict.ts\`): a control line must be at least ${percent(thresholds.controlSeen)} likely; "true"`,
     `  needs a second line at least ${percent(thresholds.testSeen)} likely; a second line at most ${percent(thresholds.testAbsent)} likely is none. A lone`,
     `  line is the control line ("false", once at least ${percent(thresholds.negativeScore)} likely), unless the ends show and the reader takes it for a test`,
@@ -75,21 +71,20 @@ function main() {
     '`synthetic/stripPhotos/`) with pixel-level truth, and tight crops of the window alone made from',
     'them (`synthetic/windowPhoto.ts`). No real photo is in the training data.',
     '',
-    '| range | seeds | pictures (both generators) | finder examples | reader examples (as drawn / cut) |',
+    '| range | seeds | pictures (both generators) | finder examples | reader examples |',
     '|---|---|---|---|---|',
-    `| training | ${seedRanges.training}–${seedRanges.training + build.trainSeeds - 1} | ${counts('train').pictures} | ${find.examples} | ${reader.examples} / ${cut.examples} |`,
-    `| validation | ${seedRanges.validation}–${seedRanges.validation + build.validationSeeds - 1} | ${counts('validation').pictures} | ${find.validationExamples} | ${reader.validationExamples} / ${cut.validationExamples} |`,
+    `| training | ${seedRanges.training}–${seedRanges.training + build.trainSeeds - 1} | ${counts('train').pictures} | ${find.examples} | ${reader.examples} |`,
+    `| validation | ${seedRanges.validation}–${seedRanges.validation + build.validationSeeds - 1} | ${counts('validation').pictures} | ${find.validationExamples} | ${reader.validationExamples} |`,
     `| bench, tuning | ${seedRanges.tuning}– | drawn by the bench | | |`,
     `| bench, sealed | ${seedRanges.sealed}– | drawn by the bench, read only to report | | |`,
     '',
     '## Training',
     '',
     `PyTorch ${reader.torch}. The finder on ${find.threads} threads in ${Math.round(find.seconds / 60)} minutes${find.note ? ` (${find.note})` : ''},`,
-    `the line reader on ${reader.threads} in ${Math.round(reader.seconds / 60)}${reader.note ? ` (${reader.note})` : ''}, its`,
-    `cut-zone partner on ${cut.threads} in ${Math.round(cut.seconds / 60)}${cut.note ? ` (${cut.note})` : ''}; ${build.trainingMinutes} minutes from nothing to the`,
+    `the line reader on ${reader.threads} in ${Math.round(reader.seconds / 60)}${reader.note ? ` (${reader.note})` : ''}; ${build.trainingMinutes} minutes from nothing to the`,
     'model files this build trained, drawing the data included, on a machine shared with other work.',
     '',
-    block([...find.log, ...reader.log, ...cut.log.map((line) => `cut ${line}`)].join('\n')),
+    block([...find.log, ...reader.log].join('\n')),
     '',
     '## Calibration (validation range)',
     '',

@@ -1,11 +1,8 @@
 """Trains the two networks of the strip reader on data drawn by drawData.ts and exports them.
 
-    python3 training/train.py <data folder> <model folder> find|read|read-cut
-    python3 training/train.py pair <plain.onnx> <cut.onnx> <out.onnx>
+    python3 training/train.py <data folder> <model folder> find|read
 
-The two networks train apart, so the build runs both at once. The line reader is a pair: one
-trained on the zones as drawn, one on zones often cut shorter along their length; the committed
-file runs both and averages their chances.
+The two networks train apart, so the build runs both at once.
 
 The finder sees the picture (or a closer view around the zone) at 128 x 128 and draws two masks
 at 64 x 64: the reading zone, and a mark at the zone's sample end when the picture shows which
@@ -117,25 +114,6 @@ def find_geometric(x, y, g):
     return x, y
 
 
-def read_geometric(x, y, g):
-    """Half the zones cut shorter along their length, so that lines also sit near the zone's ends
-    and lie wider apart, as they do in real windows."""
-    n = x.shape[0]
-    r = lambda *s: torch.rand(*s, generator=g)
-    f = torch.where(r(n) < 0.5, 0.6 + 0.4 * r(n), torch.ones(n))
-    o = (1 - f) * r(n)
-    theta = torch.zeros(n, 2, 3)
-    theta[:, 0, 0] = f
-    theta[:, 0, 2] = 2 * o + f - 1
-    theta[:, 1, 1] = 1
-    grid = F.affine_grid(theta, list(x.shape), align_corners=False)
-    x = F.grid_sample(x, grid, mode="bilinear", padding_mode="border", align_corners=False)
-    maps = y.unsqueeze(2)
-    grid = F.affine_grid(theta, list(maps.shape), align_corners=False)
-    y = F.grid_sample(maps, grid, mode="bilinear", padding_mode="zeros", align_corners=False)
-    return x, y.squeeze(2)
-
-
 def soft_dice(logits, target):
     p = torch.sigmoid(logits)
     inter = (p * target).sum((2, 3))
@@ -157,7 +135,7 @@ def read_loss(logits, y, ends):
     return line + test
 
 
-def train(model, data, val, kind, epochs, batch, lr, g, log, cut=False):
+def train(model, data, val, kind, epochs, batch, lr, g, log):
     x_all, y_all = data[kind + "_x"], data[kind + "_y"]
     n = len(x_all)
     opt = torch.optim.AdamW(model.parameters(), lr=lr, weight_decay=1e-4)
@@ -176,8 +154,6 @@ def train(model, data, val, kind, epochs, batch, lr, g, log, cut=False):
                 x, y = find_geometric(x, y, g)
                 loss = find_loss(model(x), y)
             else:
-                if cut:
-                    x, y = read_geometric(x, y, g)
                 ends = torch.from_numpy(data["read_ends"][idx]).float()
                 loss = read_loss(model(x), y, ends)
             opt.zero_grad()
@@ -218,37 +194,7 @@ def export(model, shape, path, input_name, output_name):
     )
 
 
-def pair(plain_path, cut_path, out_path):
-    """One model that runs both line readers on the same input and averages their chances."""
-    import onnx
-    from onnx import compose, helper, numpy_helper
-
-    plain, cut = onnx.load(plain_path), compose.add_prefix(onnx.load(cut_path), "cut/")
-    (source,), (out,) = [i.name for i in plain.graph.input], [o.name for o in plain.graph.output]
-    for node in plain.graph.node:
-        node.output[:] = ["plain/" + name if name == out else name for name in node.output]
-    for node in cut.graph.node:
-        node.input[:] = [source if name == "cut/" + source else name for name in node.input]
-    half = numpy_helper.from_array(np.array(0.5, np.float32), "pair/half")
-    graph = helper.make_graph(
-        [*plain.graph.node, *cut.graph.node,
-         helper.make_node("Add", ["plain/" + out, "cut/" + out], ["pair/sum"]),
-         helper.make_node("Mul", ["pair/sum", "pair/half"], [out])],
-        "lineReaderPair",
-        list(plain.graph.input),
-        list(plain.graph.output),
-        [*plain.graph.initializer, *cut.graph.initializer, half],
-    )
-    model = helper.make_model(graph, opset_imports=list(plain.opset_import))
-    model.ir_version = plain.ir_version
-    onnx.checker.check_model(model)
-    onnx.save(model, out_path)
-
-
 def main():
-    if sys.argv[1] == "pair":
-        pair(*sys.argv[2:5])
-        return
     data_folder, model_folder, which = sys.argv[1], sys.argv[2], sys.argv[3]
     threads = int(os.environ.get("TRAIN_THREADS", "6"))
     torch.set_num_threads(threads)
@@ -264,12 +210,10 @@ def main():
 
     started = time.time()
     epochs = int(os.environ.get("EPOCHS", "10"))
-    kind = "find" if which == "find" else "read"
-    if kind == "read":
+    if which == "read":
         reader = LineReader()
-        train(reader, data, val, "read", epochs, 64, 3e-3, g, log, cut=which == "read-cut")
-        name = "lineReaderCut.onnx" if which == "read-cut" else "lineReaderPlain.onnx"
-        export(reader, (3, READ_ROWS, READ_COLS), os.path.join(model_folder, name), "zone", "lines")
+        train(reader, data, val, "read", epochs, 64, 3e-3, g, log)
+        export(reader, (3, READ_ROWS, READ_COLS), os.path.join(model_folder, "lineReader.onnx"), "zone", "lines")
     else:
         finder = Finder()
         train(finder, data, val, "find", epochs, 32, 3e-3, g, log)
@@ -279,8 +223,8 @@ def main():
             {
                 "seconds": round(time.time() - started),
                 "threads": threads,
-                "examples": len(data[kind + "_x"]),
-                "validationExamples": len(val[kind + "_x"]),
+                "examples": len(data[which + "_x"]),
+                "validationExamples": len(val[which + "_x"]),
                 "torch": torch.__version__,
                 "log": lines,
             },

@@ -39,8 +39,8 @@ export const thresholds: Thresholds = {
   testSeen: 0.6,
   testAbsent: 0.2,
   endMark: 0.7,
-  loneTest: 0.5,
-  negativeScore: 0.84,
+  loneTest: 0.4,
+  negativeScore: 0.82,
 };
 
 /** Confidence as the share right of earlier answers with that score (see the model card). */
