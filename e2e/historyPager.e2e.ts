@@ -4,16 +4,21 @@ import { waitInView } from './waitInView';
 
 const open = browserSession();
 
-// Three results from a minute ago: "This week" lists them, the other two periods are empty.
+// Results a minute apart, or closer just after Monday's midnight, so that "This week" lists them
+// all and the other two periods are empty whenever the test runs.
 function savedHistory(count: number): Record<string, string> {
   const now = Date.now();
+  const weekStart = new Date(now);
+  weekStart.setHours(0, 0, 0, 0);
+  weekStart.setDate(weekStart.getDate() - ((weekStart.getDay() + 6) % 7));
+  const step = Math.min(60000, (now - weekStart.getTime()) / (count + 1));
   const records = Array.from({ length: count }, (_, index) => ({
     status: 200,
     pregnant: 'true',
     confidence: 80 + index,
     reason: 'Two lines.',
     id: `saved-${index}`,
-    date: new Date(now - 60000 * (index + 1)).toISOString(),
+    date: new Date(now - step * (index + 1)).toISOString(),
   }));
   const persist = { version: -1, rehydrated: true };
   return {
