@@ -5,7 +5,7 @@ import { en } from '../app/localization/translations/en';
 import { ur } from '../app/localization/translations/ur';
 import type { Judge } from '../server/src/judge';
 import { type Finding, isFault, runAxe } from './axe';
-import { browserSession, stripPhoto } from './session';
+import { browserSession, fileChooser, stripPhoto } from './session';
 import { waitForStill, waitInView } from './waitInView';
 
 const open = browserSession();
@@ -145,7 +145,7 @@ describe.each(sizes)('axe on a $size', ({ size, viewport }) => {
       await audit('history-empty', { tabs: true });
       await page.getByRole('tab', { name: words.home, exact: true }).click();
 
-      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), uploadButton.click()]);
+      const chooser = await fileChooser(page, () => uploadButton.click());
       await chooser.setFiles(stripPhoto);
       // The caution opens by itself the first time: its guide, then the terms.
       for (const step of [1, 2]) {

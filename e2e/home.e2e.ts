@@ -1,5 +1,5 @@
 import { en } from '../app/localization/translations/en';
-import { browserSession, button, homeButton, stripPhoto } from './session';
+import { browserSession, fileChooser, button, homeButton, stripPhoto } from './session';
 import { waitInView } from './waitInView';
 
 const questions = [
@@ -56,10 +56,7 @@ describe('Home in the browser', () => {
 
   it('picks a photo in the file dialog and goes on to ImageEditing', async () => {
     const { page, screenshot } = await openHome();
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      homeButton(page, 'Upload image').click(),
-    ]);
+    const chooser = await fileChooser(page, () => homeButton(page, 'Upload image').click());
     expect(await chooser.element().getAttribute('accept')).toContain('image/');
     expect(await chooser.element().getAttribute('capture')).toBeNull();
     await chooser.setFiles(stripPhoto);
@@ -88,10 +85,7 @@ describe('Home in the browser', () => {
     const app = await open({ rules: { showOnBoarding: false }, storage: { lang: language.lang } });
     const { page } = app;
     await waitInView(homeButton(page, language.upload), 20000);
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      homeButton(page, language.upload).click(),
-    ]);
+    const chooser = await fileChooser(page, () => homeButton(page, language.upload).click());
     await chooser.setFiles({
       name: 'strip.png',
       mimeType: 'image/png',
@@ -109,10 +103,7 @@ describe('Home in the browser', () => {
 
   it('asks the browser for its own camera capture', async () => {
     const { page } = await openHome();
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      homeButton(page, 'Scan image').click(),
-    ]);
+    const chooser = await fileChooser(page, () => homeButton(page, 'Scan image').click());
     expect(await chooser.element().getAttribute('capture')).toBe('camera');
   });
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { ur } from '../app/localization/translations/ur';
 import type { Judge } from '../server/src/judge';
-import { browserSession, button, homeButton, pickPhoto, stripPhoto } from './session';
+import { browserSession, fileChooser, button, homeButton, pickPhoto, stripPhoto } from './session';
 import { waitInView } from './waitInView';
 
 const open = browserSession();
@@ -66,10 +66,7 @@ describe('the whole road by keyboard', () => {
     expect((await focused(page)).name).toBe('Menu');
 
     await tabTo(page, /^Upload image/);
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      page.keyboard.press('Enter'),
-    ]);
+    const chooser = await fileChooser(page, () => page.keyboard.press('Enter'));
     await chooser.setFiles(stripPhoto);
 
     for (const step of [1, 2]) {

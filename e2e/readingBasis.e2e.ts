@@ -8,7 +8,7 @@ import type { Judge } from '../server/src/judge';
 import { ur } from '../app/localization/translations/ur';
 import { isFault, runAxe } from './axe';
 import { measurePictures } from './pictures';
-import { browserSession, button, homeButton, pickPhoto } from './session';
+import { browserSession, fileChooser, button, homeButton, pickPhoto } from './session';
 import { waitInView } from './waitInView';
 
 const open = browserSession();
@@ -192,10 +192,7 @@ describe.each(sizes)('the reading basis on a $size', ({ size, viewport }) => {
     });
     const { page } = app;
     await waitInView(homeButton(page, ur.uploadImage), 20000);
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      homeButton(page, ur.uploadImage).click(),
-    ]);
+    const chooser = await fileChooser(page, () => homeButton(page, ur.uploadImage).click());
     await chooser.setFiles(await writePhoto(scene));
     await button(page, ur.checkWithAI).click();
     await waitInView(button(page, ur.saveResult), 20000);

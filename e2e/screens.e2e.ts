@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { Judge } from '../server/src/judge';
 import { type AppUnderTest, repoRoot } from './app';
-import { browserSession } from './session';
+import { browserSession, fileChooser } from './session';
 import { waitInView } from './waitInView';
 
 const open = browserSession();
@@ -106,10 +106,11 @@ describe.each(sizes)('a walk through every screen on a $size', ({ size, viewport
     });
 
     const editing = await walk.leg('the image editing screen', async () => {
-      const [chooser] = await Promise.all([
-        page.waitForEvent('filechooser', { timeout: stepTimeout }),
-        button(page, /^Upload image /).click({ timeout: stepTimeout }),
-      ]);
+      const chooser = await fileChooser(
+        page,
+        () => button(page, /^Upload image /).click({ timeout: stepTimeout }),
+        { timeout: stepTimeout },
+      );
       await chooser.setFiles(stripPhoto);
       await waitInView(page.getByText('Check With Ai', { exact: true }).first(), stepTimeout);
       await page.waitForTimeout(500);

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, FileChooser, Page } from 'playwright-core';
 import { openApp, repoRoot, type AppUnderTest } from './app';
 import { launchChromium } from './browser';
 import { waitInView } from './waitInView';
@@ -13,13 +13,27 @@ export const button = (page: Page, name: string) => page.getByRole('button', { n
 export const homeButton = (page: Page, heading: string) =>
   page.getByRole('button', { name: new RegExp(`^${heading} `) });
 
+/**
+ * The file dialog that `open` brings up. Playwright starts intercepting file dialogs only once a
+ * listener is on, by a message it does not wait for: one round trip to the page after the
+ * listener makes sure the interception is in place before a press quick enough to beat it, which
+ * headless Chromium would otherwise answer as cancelled.
+ */
+export async function fileChooser(
+  page: Page,
+  open: () => Promise<unknown>,
+  options: { timeout?: number } = {},
+): Promise<FileChooser> {
+  const chooser = page.waitForEvent('filechooser', options);
+  await page.evaluate('0');
+  const [opened] = await Promise.all([chooser, open()]);
+  return opened;
+}
+
 /** Picks the photo file through "Upload image" and waits for the editing screen. */
 export async function pickPhoto(page: Page, file: string) {
   await waitInView(homeButton(page, 'Upload image'), 20000);
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    homeButton(page, 'Upload image').click(),
-  ]);
+  const chooser = await fileChooser(page, () => homeButton(page, 'Upload image').click());
   await chooser.setFiles(file);
   await waitInView(button(page, 'Check With Ai'));
 }

@@ -1,4 +1,4 @@
-import { browserSession, homeButton, waitForAnalyticsEvent } from './session';
+import { browserSession, fileChooser, homeButton, waitForAnalyticsEvent } from './session';
 
 const disclaimer =
   'This app does not provide medical advice. Results are for informational purposes only. Always consult a qualified healthcare professional.';
@@ -29,7 +29,7 @@ describe('starting the app', () => {
     const { page } = app;
     await page.getByRole('tab', { name: 'Home' }).waitFor();
     expect(await waitForAnalyticsEvent(app, 'AppLaunch')).toHaveLength(1);
-    await Promise.all([page.waitForEvent('filechooser'), homeButton(page, 'Upload image').click()]);
+    await fileChooser(page, () => homeButton(page, 'Upload image').click());
   });
 
   it('fetches the other screens, the picker and the capture once the first route shows, not before', async () => {

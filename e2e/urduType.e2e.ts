@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
 import { ur } from '../app/localization/translations/ur';
-import { browserSession, button, homeButton, stripPhoto } from './session';
+import { browserSession, fileChooser, button, homeButton, stripPhoto } from './session';
 import { waitInView } from './waitInView';
 
 const open = browserSession();
@@ -115,10 +115,7 @@ describe('Urdu type in the browser', () => {
     const { page } = app;
     await waitInView(homeButton(page, ur.uploadImage), 20000);
     expect(await page.evaluate('document.documentElement.lang')).toBe('ur');
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      homeButton(page, ur.uploadImage).click(),
-    ]);
+    const chooser = await fileChooser(page, () => homeButton(page, ur.uploadImage).click());
     await chooser.setFiles(stripPhoto);
     await waitInView(button(page, ur.checkWithAI));
 
