@@ -1,5 +1,5 @@
 import 'react-native-gesture-handler';
-import { registerRootComponent } from './app/navigation/registerRoot';
+import { registerRootComponent } from './app/platform/registerRoot/registerRoot';
 import { AppRegistry } from 'react-native';
 import { AppConfig } from './app/navigation/AppConfig';
 import { AppRoot } from './app/navigation/AppRoot';

@@ -1,12 +1,11 @@
-import type { registerRootComponent as expoRegistration } from 'expo';
+import type { RegisterRoot } from './types';
 
 // Expo's web registration on its own. The package's index also re-exports the module layer that
 // only later scripts use (the picker, the UUIDs), which would keep that layer in the first one.
-// Required, not imported, so that the type comes from the index: Expo's sources are not checked
-// under this project's settings.
+// Required, not imported: Expo's sources are not checked under this project's settings.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const registration = require('expo/src/launch/registerRootComponent') as {
-  default: typeof expoRegistration;
+  default: RegisterRoot;
 };
 
 export const registerRootComponent = registration.default;
