@@ -4,7 +4,8 @@
 // The best keep the blank tests read "true" no more often than the current thresholds do, and
 // then score best on average over each generator's bands, where a right answer counts one, a
 // wrong "true" or "false" minus one and "not sure" nothing: an honest "not sure" beats a wrong
-// answer.
+// answer. Barely visible test lines count a quarter of a band: they may fairly be called "not
+// sure", but thresholds that score alike should not lose them.
 import { readFileSync } from 'node:fs';
 import { peaksOf } from '../server/reader/learnedReader';
 import {
@@ -31,6 +32,9 @@ const sightingOf = (seen: Seen): Sighting =>
     : { kind: 'noZone' };
 
 type Figures = Record<string, number>;
+
+/** What the barely visible lines weigh in the score, beside one for each other band. */
+const BARELY_WEIGHT = 0.25;
 
 function figures(all: { seen: Seen; sighting: Sighting }[], limits: Thresholds) {
   type Cell = { n: number; ok: number; unsure: number; wrong: number; wrongTrue: number };
@@ -61,10 +65,9 @@ function figures(all: { seen: Seen; sighting: Sighting }[], limits: Thresholds) 
       out[`${key} FP`] = cell.wrongTrue / cell.n;
       falseTrue += cell.wrongTrue;
     }
-    if (!key.endsWith('barely')) {
-      sum += (cell.ok - cell.wrong) / cell.n;
-      parts += 1;
-    }
+    const weight = key.endsWith('barely') ? BARELY_WEIGHT : 1;
+    sum += (weight * (cell.ok - cell.wrong)) / cell.n;
+    parts += weight;
   }
   return { out, mean: sum / parts, falseTrue };
 }
