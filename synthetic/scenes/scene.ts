@@ -134,10 +134,21 @@ function lineStrengths(band: Band, random: Random): { control: number; test: num
   }
 }
 
+/**
+ * Training only: lines anywhere along the zone, nearer its ends and further apart or closer than
+ * the benchmark's scenes put them, as real windows do. Each stays in its own half, so that a lone
+ * line's place still says which it is. Drawn apart from the scene's own numbers so that the rest
+ * of the scene stays as it was.
+ */
+function spreadLines(seed: number): { testAt: number; controlAt: number } {
+  const random = createRandom(seed ^ 0x2c1b3c6d);
+  return { testAt: random.between(0.12, 0.45), controlAt: random.between(0.55, 0.88) };
+}
+
 /** A photo-like scene with known truth, drawn from the seed alone. */
 export function randomScene(
   seed: number,
-  options: { size?: number; band?: Band; difficulty?: Difficulty } = {},
+  options: { size?: number; band?: Band; difficulty?: Difficulty; spreadLines?: boolean } = {},
 ): StripScene {
   const random = createRandom(seed);
   const size = options.size ?? 1080;
@@ -227,8 +238,8 @@ export function randomScene(
   const inverted = random.chance(odds(0.15));
   if (inverted) nuisances.push('inverted');
 
-  const testAt = random.between(0.35, 0.45);
-  const controlAt = random.between(0.68, 0.78);
+  const planned = { testAt: random.between(0.35, 0.45), controlAt: random.between(0.68, 0.78) };
+  const { testAt, controlAt } = options.spreadLines ? spreadLines(seed) : planned;
   const units = kind === 'cassette' ? 380 : 444;
   const height = (width / length) * units;
   const zone =

@@ -50,7 +50,17 @@ export type Device = {
   info: Record<string, unknown>;
 };
 
-export type Build = { rng: Rng; truth: Truth; want: Set<Distractor>; calm: boolean };
+export type Build = {
+  rng: Rng;
+  truth: Truth;
+  want: Set<Distractor>;
+  calm: boolean;
+  /** Training only: see `PhotoOptions.spreadLines`. */
+  spread?: boolean;
+};
+
+/** How far spread lines keep off the membrane's ends, mm: clear of the frame's edge. */
+export const SPREAD_INSET = 2;
 
 export function look(rng: Rng, color: Rgb, bevel: number, cylinder = 0): BodyLook {
   return {
@@ -82,13 +92,18 @@ function windowShape(
  * window's ends (an oval's ends are too narrow to hold a line).
  */
 export function windowLines(
-  { rng, truth, want, calm }: Build,
+  { rng, truth, want, calm, spread = false }: Build,
   window: { at: number; length: number; width: number },
   inset: number,
 ) {
   const win = windowShape(rng, window.at, window.length, window.width);
-  const usable = win.name === 'oval' ? window.length * 0.3 : window.length / 2 - inset;
-  const { controlAt, testAt } = linePositions(rng, window.at - usable, window.at + usable);
+  // Spread lines keep clear of a rounded end, where the frame would hide most of a line.
+  const rounding = win.name === 'stadium' ? window.width / 2 : win.name === 'rounded' ? 1.5 : 0;
+  const usable =
+    win.name === 'oval'
+      ? window.length * (spread ? 0.34 : 0.3)
+      : window.length / 2 - (spread ? SPREAD_INSET + rounding : inset);
+  const { controlAt, testAt } = linePositions(rng, window.at - usable, window.at + usable, spread);
   const lines = planLines(
     rng,
     truth,
@@ -108,12 +123,21 @@ export function windowLines(
   return { win, controlAt, testAt, lines };
 }
 
-/** Control farther from the sample end (smaller u), test nearer it, inside the usable span. */
+/**
+ * Control farther from the sample end (smaller u), test nearer it, inside the usable span. Spread
+ * lines lie anywhere in their own half of it, so that a lone line's place still says which it is.
+ */
 export function linePositions(
   rng: Rng,
   from: number,
   to: number,
+  spread = false,
 ): { controlAt: number; testAt: number } {
+  if (spread) {
+    // At least 2.5 mm apart, or the widest lines would touch.
+    const room = Math.max(0, (to - from) / 2 - 1.25);
+    return { controlAt: from + rng.range(0, room), testAt: to - rng.range(0, room) };
+  }
   const gap = Math.min(rng.range(3, 6), (to - from) * 0.8);
   const slack = Math.max(0, to - from - gap);
   const controlAt = from + slack * rng.range(0.2, 0.8);

@@ -5,9 +5,9 @@ import { planLines } from './lines';
 import { paintMembrane } from './membrane';
 import { brandName, drawArrows, drawDashes, drawLogo, lotNumber } from './prints';
 import { roundedRect } from './shapes';
-import { type Build, type Device, look, linePositions, pinkPadColor } from './device';
+import { type Build, type Device, look, linePositions, pinkPadColor, SPREAD_INSET } from './device';
 
-export function dipStrip({ rng, truth, want, calm }: Build): Device {
+export function dipStrip({ rng, truth, want, calm, spread = false }: Build): Device {
   const width = rng.range(3.8, 6.2);
   const handleLength = rng.range(14, 28);
   const membraneLength = rng.range(18, 27);
@@ -16,7 +16,13 @@ export function dipStrip({ rng, truth, want, calm }: Build): Device {
   const membraneFrom = handleLength;
   const membraneTo = handleLength + membraneLength;
   const length = membraneTo + conjugateLength + sampleLength;
-  const { controlAt, testAt } = linePositions(rng, membraneFrom + 3, membraneTo - 3);
+  const inset = spread ? SPREAD_INSET : 3;
+  const { controlAt, testAt } = linePositions(
+    rng,
+    membraneFrom + inset,
+    membraneTo - inset,
+    spread,
+  );
   const lines = planLines(
     rng,
     truth,

@@ -35,6 +35,11 @@ export type PhotoOptions = {
   distractors?: Distractor[];
   /** An easy photo: plain background, no camera effects, no edit. */
   plain?: boolean;
+  /**
+   * Training only: lines anywhere along the membrane, nearer its ends and further apart or closer
+   * than the benchmark's photos put them, as real windows do.
+   */
+  spreadLines?: boolean;
 };
 
 export type StripPhoto = {
@@ -172,7 +177,8 @@ export async function drawStripPhoto(
   const kind = options.kind ?? picks.kind;
   const size = options.size ?? { maxSide: 1080 };
   const want = chooseDistractors(rng.fork(), kind, truth, options.distractors ?? [], calm);
-  const device = buildDevice(kind, { rng: rng.fork(), truth, want, calm });
+  const spread = options.spreadLines === true;
+  const device = buildDevice(kind, { rng: rng.fork(), truth, want, calm, spread });
   const f = frame(rng.fork(), device, size, calm);
   const longSide = Math.max(f.width, f.height);
 
