@@ -56,10 +56,12 @@ export async function drawPicture(
   band: Band,
   rng: Rng,
 ): Promise<{ png: Buffer; layout: PictureLayout }> {
+  // Three pictures in ten put each line anywhere in its own half of the zone, as real windows do.
+  const spreadLines = rng.chance(0.3);
   if (generator === 'project') {
     const size = rng.pick([350, 550, 800, 1080]);
     const difficulty = rng.pick(difficulties);
-    const scene = randomScene(seed, { size, band, difficulty });
+    const scene = randomScene(seed, { size, band, difficulty, spreadLines });
     return { png: await renderScene(scene), layout: sceneLayout(scene) };
   }
   const size: PhotoSize = rng.pick<PhotoSize>([
@@ -68,7 +70,12 @@ export async function drawPicture(
     { maxSide: 1080 },
     { maxSide: 1080 },
   ]);
-  const photo = await drawStripPhoto(seed, { truth: band, size, distractors: marks(band, rng) });
+  const photo = await drawStripPhoto(seed, {
+    truth: band,
+    size,
+    distractors: marks(band, rng),
+    spreadLines,
+  });
   return { png: photo.png, layout: photo.layout };
 }
 

@@ -37,10 +37,10 @@ export type Thresholds = {
 export const thresholds: Thresholds = {
   controlSeen: 0.6,
   testSeen: 0.6,
-  testAbsent: 0.2,
-  endMark: 0.7,
-  loneTest: 0.4,
-  negativeScore: 0.82,
+  testAbsent: 0.25,
+  endMark: 0.4,
+  loneTest: 0.7,
+  negativeScore: 0.76,
 };
 
 /** Confidence as the share right of earlier answers with that score (see the model card). */
