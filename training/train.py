@@ -198,8 +198,10 @@ def main():
     data_folder, model_folder, which = sys.argv[1], sys.argv[2], sys.argv[3]
     threads = int(os.environ.get("TRAIN_THREADS", "6"))
     torch.set_num_threads(threads)
-    torch.manual_seed(SEED)
-    g = torch.Generator().manual_seed(SEED)
+    # Another seed trains the same recipe again, to tell a better recipe from a lucky run.
+    seed = int(os.environ.get("TRAIN_SEED", SEED))
+    torch.manual_seed(seed)
+    g = torch.Generator().manual_seed(seed)
     data, val = load(data_folder, "train"), load(data_folder, "validation")
     os.makedirs(model_folder, exist_ok=True)
     lines = []
@@ -222,6 +224,7 @@ def main():
         json.dump(
             {
                 "seconds": round(time.time() - started),
+                "seed": seed,
                 "threads": threads,
                 "examples": len(data[which + "_x"]),
                 "validationExamples": len(val[which + "_x"]),
