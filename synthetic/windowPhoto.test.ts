@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import sharp from 'sharp';
 
+import { insidePicture, radians } from './layout';
 import { drawStripPhoto } from './stripPhotos';
 import { drawTestPicture, seedRanges } from './testSets';
 import { cropWindow } from './windowPhoto';
@@ -28,7 +29,7 @@ describe('cropWindow', () => {
       const { width, height } = await sharp(soft.png).metadata();
       expect([width, height]).toEqual([soft.layout.width, soft.layout.height]);
       const { zone } = soft.layout;
-      const turn = (zone.angle * Math.PI) / 180;
+      const turn = radians(zone.angle);
       for (const [a, c] of [
         [-1, -1],
         [-1, 1],
@@ -39,10 +40,11 @@ describe('cropWindow', () => {
           zone.cx + (a * zone.width * Math.cos(turn)) / 2 - (c * zone.height * Math.sin(turn)) / 2;
         const y =
           zone.cy + (a * zone.width * Math.sin(turn)) / 2 + (c * zone.height * Math.cos(turn)) / 2;
-        expect(x).toBeGreaterThanOrEqual(0);
-        expect(y).toBeGreaterThanOrEqual(0);
-        expect(x).toBeLessThanOrEqual(soft.layout.width);
-        expect(y).toBeLessThanOrEqual(soft.layout.height);
+        expect({
+          seed,
+          corner: [a, c],
+          inside: insidePicture(soft.layout.width, soft.layout.height, x, y),
+        }).toEqual({ seed, corner: [a, c], inside: true });
       }
       // The same framing as the plain crop: the soft one changes only how it looks.
       expect(soft.layout.zone).toEqual(plain.layout.zone);
