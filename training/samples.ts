@@ -16,7 +16,7 @@ import {
 } from '../server/reader/sampling';
 import { renderScene } from '../synthetic/scenes/render';
 import { type Band, difficulties, randomScene, sceneLayout } from '../synthetic/scenes/scene';
-import { type PictureLayout, radians } from '../synthetic/layout';
+import { insidePicture, type PictureLayout, radians } from '../synthetic/layout';
 import { type Distractor, drawStripPhoto, type PhotoSize } from '../synthetic/stripPhotos';
 import { Rng } from '../synthetic/stripPhotos/rng';
 import type { Generator } from '../synthetic/testSets';
@@ -99,8 +99,15 @@ const bytes = (values: Float32Array) => {
   return out;
 };
 
-/** Zone mask and sample-end mark, MASK_SIDE square each, in the view's pixels. */
-function findTarget(layout: PictureLayout, view: ReturnType<typeof viewOf>): Uint8Array {
+/**
+ * Zone mask and sample-end mark, MASK_SIDE square each, in the view's pixels. The mark goes in
+ * only where the view shows which end is which.
+ */
+function findTarget(
+  layout: PictureLayout,
+  view: ReturnType<typeof viewOf>,
+  endsShown: boolean,
+): Uint8Array {
   const cells = MASK_SIDE * MASK_SIDE;
   const out = new Uint8Array(2 * cells);
   const { zone } = layout;
@@ -127,7 +134,7 @@ function findTarget(layout: PictureLayout, view: ReturnType<typeof viewOf>): Uin
         if (Math.hypot(x - endX, y - endY) <= markRadius) near += 1;
       }
       out[my * MASK_SIDE + mx] = Math.round((inside / 9) * 255);
-      out[cells + my * MASK_SIDE + mx] = layout.endsInView ? Math.round((near / 9) * 255) : 0;
+      out[cells + my * MASK_SIDE + mx] = endsShown ? Math.round((near / 9) * 255) : 0;
     }
   }
   return out;
@@ -184,7 +191,10 @@ function jittered(zone: ReadingZone, rng: Rng, amount: number): ReadingZone {
 function examples(image: RgbImage, layout: PictureLayout, rng: Rng, zoom: boolean) {
   const find: Sample['find'] = [];
   const whole = viewOf(image, FIND_SIDE);
-  find.push({ input: bytes(sampleView(image, whole)), target: findTarget(layout, whole) });
+  find.push({
+    input: bytes(sampleView(image, whole)),
+    target: findTarget(layout, whole, layout.endsInView),
+  });
   const region = zoomRegion(image, layout.zone);
   if (zoom && region) {
     const moved = {
@@ -193,7 +203,15 @@ function examples(image: RgbImage, layout: PictureLayout, rng: Rng, zoom: boolea
       size: region.size * rng.range(0.8, 1.3),
     };
     const view = viewOf(image, FIND_SIDE, moved);
-    find.push({ input: bytes(sampleView(image, view)), target: findTarget(layout, view) });
+    // A closer view often leaves out the well, cap or handle that shows the sample end; a mark
+    // asked for there could only be guessed, and guessing teaches the finder to mark both ends.
+    const { x, y } = layout.sampleEnd;
+    const size = view.side * view.scale;
+    const tipShown = insidePicture(size, size, x - view.x0, y - view.y0);
+    find.push({
+      input: bytes(sampleView(image, view)),
+      target: findTarget(layout, view, layout.endsInView && tipShown),
+    });
   }
   const read: Sample['read'] = [];
   for (let k = 0; k < 2; k += 1) {
@@ -207,6 +225,21 @@ function examples(image: RgbImage, layout: PictureLayout, rng: Rng, zoom: boolea
     });
   }
   return { find, read };
+}
+
+/** How often a seed also gives the finder the same test failed, its lone line a test line. */
+const FAILED_FOR_FINDER = 0.35;
+
+/**
+ * Lone lines are mostly control lines, so a finder can learn to put the sample end away from the
+ * line and never look at the well, cap or handle: the same test drawn failed teaches it the ends
+ * from the device itself. Its own random numbers leave the seed's other examples as they were.
+ */
+async function failedForFinder(generator: Generator, seed: number): Promise<Sample['find']> {
+  const rng = new Rng(seed * 7919 + (generator === 'project' ? 3 : 4));
+  if (!rng.chance(FAILED_FOR_FINDER)) return [];
+  const picture = await drawPicture(generator, seed, 'invalid', rng);
+  return examples(await decodePng(picture.png), picture.layout, rng, true).find;
 }
 
 /** The training examples drawn from one seed: a generated photo, and often its window alone. */
@@ -226,6 +259,7 @@ export async function drawSample(generator: Generator, seed: number): Promise<Sa
     find.push(...more.find);
     read.push(...more.read);
   }
+  find.push(...(await failedForFinder(generator, seed)));
   return {
     find,
     read,
