@@ -37,9 +37,9 @@ export type Thresholds = {
 export const thresholds: Thresholds = {
   controlSeen: 0.6,
   testSeen: 0.6,
-  testAbsent: 0.25,
-  endMark: 0.4,
-  loneTest: 0.7,
+  testAbsent: 0.2,
+  endMark: 0.7,
+  loneTest: 0.3,
   negativeScore: 0.76,
 };
 
