@@ -227,7 +227,7 @@ function examples(image: RgbImage, layout: PictureLayout, rng: Rng, zoom: boolea
   return { find, read };
 }
 
-/** How often a seed also gives the finder the same test failed, its lone line a test line. */
+/** How often a seed also gives the finder the same test failed: a lone test line, or none. */
 const FAILED_FOR_FINDER = 0.35;
 
 /**
