@@ -21,7 +21,8 @@ npx tsx training/drawData.ts "$DATA" validation 2000001 "$VALIDATION_SEEDS"
 export OMP_WAIT_POLICY=PASSIVE
 finder=
 if [[ " $NETWORKS " == *" find "* ]]; then
-  TRAIN_THREADS=7 EPOCHS=9 /usr/bin/python3 training/train.py "$DATA" "$MODEL" find &
+  # The committed finder is this recipe's run with seed 11, the best on validation of four.
+  TRAIN_SEED="${TRAIN_SEED:-11}" TRAIN_THREADS=7 EPOCHS=9 /usr/bin/python3 training/train.py "$DATA" "$MODEL" find &
   finder=$!
 fi
 if [[ " $NETWORKS " == *" read "* ]]; then
